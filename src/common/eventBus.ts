@@ -1,0 +1,46 @@
+// The app-wide event hub: page-to-page events and the named app-wide events.
+import mitt, { type Emitter } from 'mitt'
+
+export interface AppEvents {
+  'login-success': void
+  RefreshAppInfo: void
+  RefreshHomeData: 'refresh'
+  appEmitShowLock: { show: boolean; type: 'app' | 'close' | string }
+  clearAllUnReadMessage: 'clear'
+  HomeSearchAction: string
+  houseSearch: string
+  hdPageDetail: { type: number; presetNum?: number; [k: string]: unknown }
+  onRefreshFindHome: { type: number }
+  tenanciesPageRefresh: unknown
+  updateReceipt: unknown
+  updatePropertyRecord: unknown
+  rcUpdatePage: unknown
+  onLockRefresh: unknown
+  onModifyDeviceName: unknown
+  onMqResult: { topic: string; message: unknown }
+  mqAddSubscribe: unknown
+  mqRemoveSubscribe: unknown
+  updateAmmeter: unknown
+  refreshAmmeterOrder: unknown
+  refreshUserSet: unknown
+  [other: string]: unknown
+}
+
+export type AppEventName = keyof AppEvents & string
+
+export const $eventBus: Emitter<AppEvents> = mitt<AppEvents>()
+
+/** Emit without letting one listener's fault reach the emitter or the other listeners. */
+export function emitSafe<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
+  const handlers = $eventBus.all.get(name)
+  if (!handlers) return
+  for (const h of [...handlers]) {
+    try {
+      ;(h as (p: unknown) => void)(payload)
+    } catch (err) {
+      console.error(`[eventBus] ${name}`, err)
+    }
+  }
+}
+
+export default $eventBus
