@@ -22,6 +22,14 @@ export default defineConfig(({ mode }: { mode: string }) => {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
         },
+        output: {
+          // each sub-package is one chunk, loaded when one of its pages first opens;
+          // shared code stays where the bundler puts it (the entry, or a shared chunk)
+          advancedChunks: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/pages-[a-z]+\// }],
+          },
+        },
       },
     },
     server: { host: '0.0.0.0', port: 5173 },

@@ -24,6 +24,7 @@ export interface AppEvents {
   refreshAmmeterOrder: unknown
   refreshUserSet: unknown
   [other: string]: unknown
+  [other: symbol]: unknown
 }
 
 export type AppEventName = keyof AppEvents & string

@@ -1,0 +1,56 @@
+// Helpers for journeys: one browser per test file, a fresh phone context per test.
+import { inject, afterAll, beforeAll } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, watchErrors } from './browser.ts'
+
+export function appUrl(): string {
+  return inject('appUrl')
+}
+
+/** Calls the stand-in server's control API. */
+export async function control(path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${appUrl()}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export function useBrowser(): { browser: () => Browser } {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return { browser: () => browser }
+}
+
+export interface OpenedApp {
+  context: BrowserContext
+  page: Page
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** Opens the app at a route (e.g. "/pages/mine/setting"); the stand-in server serves it. */
+export async function openApp(browser: Browser, route = '', init?: (page: Page) => Promise<void>): Promise<OpenedApp> {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  if (init) await init(page)
+  await page.goto(`${appUrl()}/${route ? '#' + route : ''}`)
+  await page.waitForSelector('.vt-page')
+  return { context, page, errors, close: () => context.close() }
+}
+
+/** The route of the page on show. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.vt-page')]
+    const shown = pages.find((p) => p.style.display !== 'none')
+    return shown?.dataset.route ?? null
+  })
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { APP_SETTINGS, PAGES } from '../src/pages.ts'
+import { appUrl, openApp, topRoute, useBrowser } from './app.ts'
+
+const { browser } = useBrowser()
+const TAB_TEXTS = APP_SETTINGS.tabBar.list.map((t) => t.text)
+
+describe('every route of the page table opens', () => {
+  it('opens all 117 pages from their address with the right title, title bar and tab bar', async () => {
+    const app = await openApp(browser())
+    const problems: string[] = []
+    try {
+      for (const [i, def] of PAGES.entries()) {
+        await app.page.goto(`${appUrl()}/?n=${i}#/${def.path}`)
+        await app.page.waitForSelector(`.vt-page[data-route="/${def.path}"]`, { timeout: 10000 })
+        await app.page.waitForFunction(
+          (title) => document.title === title,
+          def.title ?? '',
+          { timeout: 5000 },
+        ).catch(() => problems.push(`${def.path}: document.title "${'?'}"`))
+        const info = await app.page.evaluate((route) => {
+          const el = document.querySelector<HTMLElement>(`.vt-page[data-route="${route}"]`)!
+          const bar = el.querySelector('[data-testid="titlebar-title"]')
+          const tabs = [...document.querySelectorAll('[data-testid="tabbar"] button')].map((b) => b.textContent?.trim())
+          return { title: document.title, bar: bar ? bar.textContent : null, tabs }
+        }, '/' + def.path)
+        if (def.titleBar === 'none') {
+          if (info.bar !== null) problems.push(`${def.path}: has a title bar`)
+        } else if (info.bar !== (def.title ?? '')) problems.push(`${def.path}: title bar "${info.bar}"`)
+        if (def.tab) {
+          if (JSON.stringify(info.tabs) !== JSON.stringify(TAB_TEXTS)) problems.push(`${def.path}: tabs ${info.tabs}`)
+        } else if (info.tabs.length) problems.push(`${def.path}: shows the tab bar`)
+        expect(await topRoute(app.page)).toBe('/' + def.path)
+      }
+      expect(problems).toEqual([])
+      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('an unknown route opens the entry page and nothing else', async () => {
+    const app = await openApp(browser(), '/pages/nowhere/at-all?x=%E0%A4%A')
+    try {
+      await app.page.waitForSelector('.vt-page[data-route="/pages/home/video"]')
+      expect(await app.page.locator('.vt-page').count()).toBe(1)
+      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})

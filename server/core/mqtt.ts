@@ -1,0 +1,64 @@
+// The MQTT broker (aedes, MQTT 3.1.1) over WebSocket at /mqtt on the same HTTP server.
+import type { Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { Aedes } from 'aedes'
+import { WebSocketServer, createWebSocketStream } from 'ws'
+
+export const MQTT_PATH = '/mqtt'
+
+export interface MqttBroker {
+  publish(topic: string, payload: string, qos?: 0 | 1): Promise<void>
+  /** Every topic/payload the broker has passed on, clients' messages included (newest last). */
+  readonly messages: { topic: string; payload: string; fromServer: boolean }[]
+  close(): Promise<void>
+}
+
+export async function attachMqtt(server: Server, quiet: boolean): Promise<MqttBroker> {
+  const broker = await Aedes.createBroker()
+  const wss = new WebSocketServer({ noServer: true })
+  const messages: MqttBroker['messages'] = []
+
+  wss.on('connection', (socket, req) => {
+    const stream = createWebSocketStream(socket)
+    stream.on('error', () => stream.destroy())
+    broker.handle(stream as Duplex, req)
+  })
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path !== MQTT_PATH) {
+      socket.destroy()
+      return
+    }
+    socket.on('error', () => socket.destroy())
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  })
+
+  broker.on('publish', (packet, client) => {
+    if (packet.topic.startsWith('$SYS/')) return
+    messages.push({ topic: packet.topic, payload: packet.payload.toString(), fromServer: !client })
+    if (messages.length > 1000) messages.shift()
+  })
+  broker.on('clientError', (client, err) => {
+    if (!quiet) console.warn(`mqtt client ${client?.id}: ${err.message}`)
+  })
+  if (!quiet) broker.on('client', (client) => console.log(`mqtt client connected: ${client.id}`))
+
+  return {
+    messages,
+    publish(topic, payload, qos = 1) {
+      return new Promise((resolve, reject) => {
+        broker.publish(
+          { cmd: 'publish', topic, payload: Buffer.from(payload), qos, retain: false, dup: false },
+          (err?: Error) => (err ? reject(err) : resolve()),
+        )
+      })
+    },
+    close() {
+      for (const ws of wss.clients) ws.terminate()
+      return new Promise((resolve) => {
+        wss.close(() => broker.close(() => resolve()))
+      })
+    },
+  }
+}
