@@ -18,6 +18,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
+      manifest: true,
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -25,13 +26,25 @@ export default defineConfig(({ mode }: { mode: string }) => {
         output: {
           // each sub-package is one chunk, loaded when one of its pages first opens;
           // shared code stays where the bundler puts it (the entry, or a shared chunk)
-          advancedChunks: {
+          codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [{ name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/pages-[a-z]+\// }],
+            groups: [{ debugName: 'sub-packages', name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/pages-[a-z]+\// }],
           },
         },
       },
     },
-    server: { host: '0.0.0.0', port: 5173 },
+    server: {
+      host: '0.0.0.0',
+      port: Number(process.env.VT_APP_PORT ?? 5173),
+      // npm start: the stand-in server answers the API, the MQTT broker, media and uploads
+      proxy: process.env.VT_STANDIN_URL
+        ? {
+            ...Object.fromEntries(
+              ['/tenant', '/media', '/oss', '/__control'].map((p) => [p, process.env.VT_STANDIN_URL as string]),
+            ),
+            '/mqtt': { target: process.env.VT_STANDIN_URL, ws: true },
+          }
+        : undefined,
+    },
   }
 })

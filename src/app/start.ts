@@ -1,11 +1,14 @@
 // Opens the first page (or the page of the address the browser was opened at) and binds history.
-import { bindHistory, initialUrl, launch } from '@/platform/framework'
+import * as framework from '@/platform/framework'
+import { settings } from '@/config/settings'
 
 export function startApp(): Promise<void> {
-  bindHistory(window)
-  const url = initialUrl(window)
-  return launch(url).catch((err) => {
+  framework.bindHistory(window)
+  // development and test builds let journeys drive the page stack directly
+  if (settings.mode !== 'production') (window as unknown as Record<string, unknown>).__vt = framework
+  const url = framework.initialUrl(window)
+  return framework.launch(url).catch((err) => {
     console.error('[start]', err)
-    return launch()
+    return framework.launch()
   })
 }

@@ -1,0 +1,52 @@
+// Budgets, measured: the gzip size of what the first screen loads, and the micro-benchmarks.
+// --check exits non-zero when a budget is exceeded.
+import { execSync, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const DIST = 'dist-e2e'
+const FIRST_SCREEN_JS_BUDGET = 150 * 1024
+const check = process.argv.includes('--check')
+let failed = false
+
+if (!process.env.E2E_SKIP_BUILD || !existsSync(join(DIST, '.vite/manifest.json'))) {
+  execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+}
+
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'))
+
+/** The files a module loads before it runs: itself, its static imports, their CSS. */
+function closure(key, seen = new Set(), files = { js: new Set(), css: new Set() }) {
+  if (seen.has(key)) return files
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) return files
+  files.js.add(chunk.file)
+  for (const c of chunk.css ?? []) files.css.add(c)
+  for (const i of chunk.imports ?? []) closure(i, seen, files)
+  return files
+}
+
+const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+
+const entry = closure('index.html')
+const feed = closure('src/pages/home/video.vue', new Set(), { js: new Set(entry.js), css: new Set(entry.css) })
+const js = [...feed.js].reduce((s, f) => s + gz(f), 0)
+const css = [...feed.css].reduce((s, f) => s + gz(f), 0)
+console.log(`first screen (entry + home feed): JS ${kb(js)} gzip in ${feed.js.size} files, CSS ${kb(css)} gzip`)
+if (js > FIRST_SCREEN_JS_BUDGET) {
+  console.log(`  over the budget of ${kb(FIRST_SCREEN_JS_BUDGET)}`)
+  failed = true
+}
+
+// micro-benchmarks that run inside Vitest (they import app modules through the @ alias)
+if (existsSync('scripts/bench')) {
+  const r = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], {
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) failed = true
+}
+
+if (check && failed) process.exit(1)
