@@ -314,6 +314,27 @@ export function routePath(url: string): string {
   return url.split('?')[0].split('#')[0].replace(/^\/+/, '')
 }
 
+/** Pages of development and test builds only (the component showcase); never in production. */
+const DEV_ROUTES: ReadonlyMap<string, RouteRecord> =
+  import.meta.env.MODE === 'production'
+    ? new Map()
+    : new Map([
+        [
+          '__dev/showcase',
+          {
+            path: '__dev/showcase',
+            title: '组件展示',
+            route: '/__dev/showcase',
+            package: 'main',
+            titleBar: 'native',
+            tab: false,
+            native: false,
+            style: {},
+          },
+        ],
+      ])
+
 export function findRoute(url: string): RouteRecord | undefined {
-  return ROUTES.get(routePath(url))
+  const path = routePath(url)
+  return ROUTES.get(path) ?? DEV_ROUTES.get(path)
 }

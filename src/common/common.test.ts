@@ -10,12 +10,57 @@ function guard(missing: unknown = Symbol('none')) {
 describe('clickTime', () => {
   it.each([
     // [taps as [ms, id, window], expected answers]
-    ['2499 ms apart is a repeat', [[0, 1], [2499, 1]], [false, true]],
-    ['2500 ms apart goes ahead', [[0, 1], [2500, 1]], [false, false]],
-    ['a refused tap does not extend the window', [[0, 1], [2499, 1], [3500, 1]], [false, true, false]],
-    ['another id replaces the memory', [[0, 1], [10, 5], [20, 1]], [false, false, false]],
-    ['window 0 means 2500 ms', [[0, 5, 0], [2400, 5, 0]], [false, true]],
-    ['an explicit window is strict', [[0, 700, 3000], [2999, 700, 3000], [6000, 700, 3000]], [false, true, false]],
+    [
+      '2499 ms apart is a repeat',
+      [
+        [0, 1],
+        [2499, 1],
+      ],
+      [false, true],
+    ],
+    [
+      '2500 ms apart goes ahead',
+      [
+        [0, 1],
+        [2500, 1],
+      ],
+      [false, false],
+    ],
+    [
+      'a refused tap does not extend the window',
+      [
+        [0, 1],
+        [2499, 1],
+        [3500, 1],
+      ],
+      [false, true, false],
+    ],
+    [
+      'another id replaces the memory',
+      [
+        [0, 1],
+        [10, 5],
+        [20, 1],
+      ],
+      [false, false, false],
+    ],
+    [
+      'window 0 means 2500 ms',
+      [
+        [0, 5, 0],
+        [2400, 5, 0],
+      ],
+      [false, true],
+    ],
+    [
+      'an explicit window is strict',
+      [
+        [0, 700, 3000],
+        [2999, 700, 3000],
+        [6000, 700, 3000],
+      ],
+      [false, true, false],
+    ],
   ] as const)('%s', (_name, taps, expected) => {
     const { g, at } = guard()
     const answers = taps.map(([t, id, w]) => {

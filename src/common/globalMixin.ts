@@ -25,7 +25,13 @@ export function defaultShareData(): ShareData {
 
 /** What a share to a chat sends. */
 export function chatShareContent(d: ShareData) {
-  return { title: d.title, path: d.path, imageUrl: d.imgMsgUrl || d.imageUrl, desc: d.desc, content: d.content }
+  return {
+    title: d.title,
+    path: d.path,
+    imageUrl: d.imgMsgUrl || d.imageUrl,
+    desc: d.desc,
+    content: d.content,
+  }
 }
 
 /** What a share to the timeline sends. */

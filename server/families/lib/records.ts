@@ -56,27 +56,36 @@ export function parseDateTime(text: unknown): number {
 }
 
 /**
- * Seed records give times relative to "now" (`…Offset` in hours, `…Day` in days from today with a clock
- * time); they become date texts the first time a handler reads them after a reset.
+ * Seed records give times relative to "now" (`…OffsetHours`: hours from now; `…Day`: {day, time}, days
+ * from today at a clock time); they become date texts, in nested records too, the first time a handler
+ * reads them after a reset.
  */
-export function materialise<T extends Record<string, unknown>>(rec: T, now: number): T {
-  const r = rec as Record<string, unknown>
-  for (const key of Object.keys(r)) {
-    const hours = /^(.+)OffsetHours$/.exec(key)
-    if (hours && typeof r[key] === 'number') {
-      r[hours[1]] = dateTimeText(now + (r[key] as number) * 3600_000)
-      delete r[key]
-      continue
-    }
-    const day = /^(.+)Day$/.exec(key)
-    const at = day && (r[key] as { day?: unknown; time?: unknown })
-    if (day && at && typeof at === 'object' && typeof at.day === 'number') {
-      const time = typeof at.time === 'string' ? at.time : '00:00:00'
-      r[day[1]] = `${dateText(dayStart(now, at.day))} ${time}`
-      delete r[key]
-    }
+export function materialise<T>(value: T, now: number): T {
+  if (Array.isArray(value)) {
+    for (const item of value) materialise(item, now)
+    return value
   }
-  return rec
+  if (!value || typeof value !== 'object') return value
+  const r = value as Record<string, unknown>
+  for (const key of Object.keys(r)) {
+    const v = r[key]
+    const hours = /^(.+)OffsetHours$/.exec(key)
+    const day = /^(.+)Day$/.exec(key)
+    if (hours && typeof v === 'number') {
+      r[hours[1]] = dateTimeText(now + v * 3600_000)
+      delete r[key]
+    } else if (day && v && typeof v === 'object' && typeof (v as { day?: unknown }).day === 'number') {
+      const at = v as { day: number; time?: unknown }
+      r[day[1]] = `${dateText(dayStart(now, at.day))} ${typeof at.time === 'string' ? at.time : '00:00:00'}`
+      delete r[key]
+    } else if (v && typeof v === 'object') materialise(v, now)
+  }
+  return value
+}
+
+/** A collection of the store with its relative times turned into date texts. */
+export function records<T = Record<string, any>>(ctx: Ctx, name: string): T[] {
+  return materialise(ctx.store.list<T>(name), ctx.now())
 }
 
 export function text(value: unknown): string {
@@ -105,6 +114,37 @@ export function sameCode(a: unknown, b: unknown): boolean {
 /** Whether the `|`-joined values hold `value`. */
 export function joinedHas(joined: unknown, value: string): boolean {
   return typeof joined === 'string' && joined.split('|').includes(value)
+}
+
+export interface PaymentRecord {
+  orderNo: string
+  source: string
+  code: string
+  payType: string
+  payAmount: unknown
+  userCode: string | null
+  at: number
+}
+
+/**
+ * Takes a payment order (kept under `payments`) and answers with an Alipay payload for "2" or the
+ * address of the stand-in bank page for "3". `code` names what is paid for.
+ */
+export function takePayment(ctx: Ctx, source: string, code: unknown, payType: unknown, amount: unknown): ApiEnvelope<unknown> {
+  if (!text(code)) return badParam('缺少支付单号')
+  const kind = text(payType)
+  if (kind !== '2' && kind !== '3') return badParam('不支持的支付方式')
+  const orderNo = ctx.store.nextCode('PAY')
+  ctx.store.list<PaymentRecord>('payments').push({
+    orderNo,
+    source,
+    code: text(code),
+    payType: kind,
+    payAmount: amount,
+    userCode: ctx.user?.code ?? null,
+    at: ctx.now(),
+  })
+  return paymentReply(ctx, kind, orderNo, amount)
 }
 
 /** The payment answer: an Alipay payload for "2", a bank payment page for "3". */

@@ -65,7 +65,7 @@ export function cuPriceMonthValue({ price, type, roomArea }: MonthValueInput = {
   if (unit === 3 || unit === 4) return price as string | number
   const p = readNumber(price)
   const area = Math.max(readNumber(roomArea) / 100, 1)
-  if (unit === 1) return toFixedHalfUp(((p * area) * 365) / 12, 2)
+  if (unit === 1) return toFixedHalfUp((p * area * 365) / 12, 2)
   if (unit === 2) return toFixedHalfUp(p * area, 2)
   if (unit === 5) return toFixedHalfUp((365 * p) / 12, 2)
   return ''
@@ -118,7 +118,11 @@ export interface PriceDynamic {
 const TEN_THOUSAND_THRESHOLD = 1_000_000
 
 /** An amount as display text: yuan, or above one million yuan "万元" with one decimal. */
-export function suPriceDnamicW({ price, showBW = true, monkeyType = 0 }: PriceDynamicInput = {}): PriceDynamic {
+export function suPriceDnamicW({
+  price,
+  showBW = true,
+  monkeyType = 0,
+}: PriceDynamicInput = {}): PriceDynamic {
   const amount = readLeadingNumber(price)
   if (!Number.isFinite(amount)) return { price: '', unit: '元', value: '' }
   const yuan = readNumber(monkeyType) === 1 ? amount : Number(toFixedHalfUp(amount / 100, 2))

@@ -12,6 +12,14 @@ for (const [file, load] of Object.entries(modules)) {
   loaders.set(file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load)
 }
 
+// development and test builds also carry the component showcase, outside the page table
+if (import.meta.env.MODE !== 'production') {
+  const dev = import.meta.glob<{ default: Component }>('../../dev/*.vue')
+  for (const [file, load] of Object.entries(dev)) {
+    loaders.set('__dev/' + file.replace(/^.*\//, '').replace(/\.vue$/, ''), load)
+  }
+}
+
 const cache = new Map<string, Promise<Component>>()
 
 /** Every page carries the app's global mixin (share data, showToast). */
