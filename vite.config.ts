@@ -28,7 +28,13 @@ export default defineConfig(({ mode }: { mode: string }) => {
           // shared code stays where the bundler puts it (the entry, or a shared chunk)
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [{ debugName: 'sub-packages', name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/pages-[a-z]+\// }],
+            groups: [
+              {
+                debugName: 'sub-packages',
+                name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null,
+                test: /\/src\/pages-[a-z]+\//,
+              },
+            ],
           },
         },
       },
@@ -40,7 +46,10 @@ export default defineConfig(({ mode }: { mode: string }) => {
       proxy: process.env.VT_STANDIN_URL
         ? {
             ...Object.fromEntries(
-              ['/tenant', '/media', '/oss', '/__control'].map((p) => [p, process.env.VT_STANDIN_URL as string]),
+              ['/tenant', '/media', '/oss', '/__control'].map((p) => [
+                p,
+                process.env.VT_STANDIN_URL as string,
+              ]),
             ),
             '/mqtt': { target: process.env.VT_STANDIN_URL, ws: true },
           }

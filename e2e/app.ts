@@ -36,7 +36,11 @@ export interface OpenedApp {
 }
 
 /** Opens the app at a route (e.g. "/pages/mine/setting"); the stand-in server serves it. */
-export async function openApp(browser: Browser, route = '', init?: (page: Page) => Promise<void>): Promise<OpenedApp> {
+export async function openApp(
+  browser: Browser,
+  route = '',
+  init?: (page: Page) => Promise<void>,
+): Promise<OpenedApp> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   const errors = watchErrors(page)

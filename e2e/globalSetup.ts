@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { startServer, type StandIn } from '../server/app.ts'
 
-export const DIST = fileURLToPath(new URL('../dist-e2e/', import.meta.url))
+// E2E_DIST lets parallel work build into folders of its own
+export const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? 'dist-e2e'}/`, import.meta.url))
 
 let server: StandIn | null = null
 
 export async function setup(project: TestProject): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD || !existsSync(DIST + 'index.html')) {
-    execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' })
+    execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir`, { stdio: 'ignore' })
   }
   server = await startServer({ port: 0, staticDir: DIST, quiet: true })
   project.provide('appUrl', server.url)

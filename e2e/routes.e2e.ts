@@ -13,22 +13,23 @@ describe('every route of the page table opens', () => {
       for (const [i, def] of PAGES.entries()) {
         await app.page.goto(`${appUrl()}/?n=${i}#/${def.path}`)
         await app.page.waitForSelector(`.vt-page[data-route="/${def.path}"]`, { timeout: 10000 })
-        await app.page.waitForFunction(
-          (title) => document.title === title,
-          def.title ?? '',
-          { timeout: 5000 },
-        ).catch(() => problems.push(`${def.path}: document.title "${'?'}"`))
+        await app.page
+          .waitForFunction((title) => document.title === title, def.title ?? '', { timeout: 5000 })
+          .catch(() => problems.push(`${def.path}: document.title "${'?'}"`))
         const info = await app.page.evaluate((route) => {
           const el = document.querySelector<HTMLElement>(`.vt-page[data-route="${route}"]`)!
           const bar = el.querySelector('[data-testid="titlebar-title"]')
-          const tabs = [...document.querySelectorAll('[data-testid="tabbar"] button')].map((b) => b.textContent?.trim())
+          const tabs = [...document.querySelectorAll('[data-testid="tabbar"] button')].map((b) =>
+            b.textContent?.trim(),
+          )
           return { title: document.title, bar: bar ? bar.textContent : null, tabs }
         }, '/' + def.path)
         if (def.titleBar === 'none') {
           if (info.bar !== null) problems.push(`${def.path}: has a title bar`)
         } else if (info.bar !== (def.title ?? '')) problems.push(`${def.path}: title bar "${info.bar}"`)
         if (def.tab) {
-          if (JSON.stringify(info.tabs) !== JSON.stringify(TAB_TEXTS)) problems.push(`${def.path}: tabs ${info.tabs}`)
+          if (JSON.stringify(info.tabs) !== JSON.stringify(TAB_TEXTS))
+            problems.push(`${def.path}: tabs ${info.tabs}`)
         } else if (info.tabs.length) problems.push(`${def.path}: shows the tab bar`)
         expect(await topRoute(app.page)).toBe('/' + def.path)
       }

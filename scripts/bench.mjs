@@ -32,10 +32,15 @@ const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
 const entry = closure('index.html')
-const feed = closure('src/pages/home/video.vue', new Set(), { js: new Set(entry.js), css: new Set(entry.css) })
+const feed = closure('src/pages/home/video.vue', new Set(), {
+  js: new Set(entry.js),
+  css: new Set(entry.css),
+})
 const js = [...feed.js].reduce((s, f) => s + gz(f), 0)
 const css = [...feed.css].reduce((s, f) => s + gz(f), 0)
-console.log(`first screen (entry + home feed): JS ${kb(js)} gzip in ${feed.js.size} files, CSS ${kb(css)} gzip`)
+console.log(
+  `first screen (entry + home feed): JS ${kb(js)} gzip in ${feed.js.size} files, CSS ${kb(css)} gzip`,
+)
 if (js > FIRST_SCREEN_JS_BUDGET) {
   console.log(`  over the budget of ${kb(FIRST_SCREEN_JS_BUDGET)}`)
   failed = true
@@ -43,7 +48,7 @@ if (js > FIRST_SCREEN_JS_BUDGET) {
 
 // micro-benchmarks that run inside Vitest (they import app modules through the @ alias)
 if (existsSync('scripts/bench')) {
-  const r = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], {
+  const r = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--silent=false'], {
     stdio: 'inherit',
   })
   if (r.status !== 0) failed = true

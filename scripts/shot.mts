@@ -1,7 +1,11 @@
 import { startServer } from '../server/app.ts'
 import { launchBrowser, phoneContext } from '../e2e/browser.ts'
 const routes = process.argv.slice(2)
-const s = await startServer({ port: 0, staticDir: '/work/main/dist-e2e', quiet: true })
+const s = await startServer({
+  port: 0,
+  staticDir: process.env.E2E_DIST ? `${process.cwd()}/${process.env.E2E_DIST}` : `${process.cwd()}/dist-e2e`,
+  quiet: true,
+})
 const b = await launchBrowser()
 const c = await phoneContext(b)
 const p = await c.newPage()
@@ -11,4 +15,5 @@ for (const [i, r] of routes.entries()) {
   await p.waitForTimeout(1200)
   await p.screenshot({ path: `/tmp/shots/${i}.png` })
 }
-await b.close(); await s.close()
+await b.close()
+await s.close()

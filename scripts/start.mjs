@@ -27,7 +27,9 @@ run('npx', ['vite', '--port', String(appPort), '--strictPort'], {
 
 setTimeout(() => {
   console.log(`\n  Vantiro: open http://localhost:${appPort}/ in a phone-sized window (390 × 844)`)
-  console.log(realApi ? `  API: ${realApi}` : `  stand-in server: http://127.0.0.1:${apiPort}/tenant/ (sample data)\n`)
+  console.log(
+    realApi ? `  API: ${realApi}` : `  stand-in server: http://127.0.0.1:${apiPort}/tenant/ (sample data)\n`,
+  )
 }, 1500)
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

@@ -28,7 +28,11 @@ function check(name, cmd, env) {
 function vitest(name, args, env) {
   const out = `.test-results/${name}.json`
   rmSync(out, { force: true })
-  const ok = step(name, `npx vitest run ${args} --reporter=default --reporter=json --outputFile.json=${out}`, env)
+  const ok = step(
+    name,
+    `npx vitest run ${args} --reporter=default --reporter=json --outputFile.json=${out}`,
+    env,
+  )
   if (!existsSync(out)) {
     totals.failed++
     failures.push(`${name} (no report)`)
@@ -39,7 +43,9 @@ function vitest(name, args, env) {
   totals.failed += r.numFailedTests
   totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0)
   // a suite that failed to load counts as a failure of its own
-  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).length)
+  const broken = (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !(f.assertionResults ?? []).length,
+  )
   totals.failed += broken.length
   if (!ok || r.numFailedTests || broken.length) failures.push(name)
 }

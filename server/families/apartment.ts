@@ -1,7 +1,8 @@
 // apartment/...: the layout page list (apartment pages and the home feed) and apartment bill payment.
 import { ok } from '../core/envelope.ts'
 import type { Family } from '../core/router.ts'
-import { objectBody, pageOf, records, takePayment, text } from './lib/records.ts'
+import { takePayment } from './lib/payments.ts'
+import { objectBody, pageOf, records, text } from './lib/records.ts'
 import { layoutView, type Rec } from './lib/views.ts'
 
 function bound(v: unknown): number | null {
@@ -38,6 +39,6 @@ export const apartment: Family = (r) => {
 
   r.post('apartment/lease/payRent', (ctx) => {
     const b = objectBody(ctx) ?? {}
-    return takePayment(ctx, 'apartmentBill', b.code, b.payType, b.payAmount)
+    return takePayment(ctx, 'apartmentBill', b, b.code)
   })
 }

@@ -34,7 +34,13 @@ beforeEach(() => {
 describe('app launch', () => {
   it('fires every start-up request together and stores what arrives', async () => {
     // each reply waits 400 ms: in flight together, the whole launch takes about one delay
-    for (const p of ['dict/*', 'version/getInfo', 'common/res/getResourcesDate', 'common/beh/save', 'version/*'])
+    for (const p of [
+      'dict/*',
+      'version/getInfo',
+      'common/res/getResourcesDate',
+      'common/beh/save',
+      'version/*',
+    ])
       server().control.fail({ path: p, delayMs: 400, times: 20 })
     const t0 = Date.now()
     await onLaunch()

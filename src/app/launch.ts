@@ -6,7 +6,12 @@ import app_init from '@/common/utils/app_init'
 import { lockOrientation } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { onNetworkStatusChange } from '@/platform/network'
-import { onPermissionComplete, openAppSettings, setPermissionTips, type TipTable } from '@/platform/permissions'
+import {
+  onPermissionComplete,
+  openAppSettings,
+  setPermissionTips,
+  type TipTable,
+} from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 

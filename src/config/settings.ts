@@ -44,7 +44,8 @@ export const settings = {
     scratch: parseDrawRule(text('VITE_DRAW_SCRATCH'), noDraw),
   },
   mqttUrl: text('VITE_MQTT_URL', ''),
-  adapter: text('VITE_PLATFORM_ADAPTER', text('MODE') === 'production' ? 'browser' : 'sim') as 'sim' | 'browser',
+  adapter: text('VITE_PLATFORM_ADAPTER', text('MODE') === 'production' ? 'browser' : 'sim') as
+    'sim' | 'browser',
   simDevice: text('VITE_SIM_DEVICE', 'android') as 'android' | 'ios' | 'huawei',
   geocoder: text('VITE_GEOCODER', 'server'),
 }

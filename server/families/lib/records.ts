@@ -116,46 +116,4 @@ export function joinedHas(joined: unknown, value: string): boolean {
   return typeof joined === 'string' && joined.split('|').includes(value)
 }
 
-export interface PaymentRecord {
-  orderNo: string
-  source: string
-  code: string
-  payType: string
-  payAmount: unknown
-  userCode: string | null
-  at: number
-}
-
-/**
- * Takes a payment order (kept under `payments`) and answers with an Alipay payload for "2" or the
- * address of the stand-in bank page for "3". `code` names what is paid for.
- */
-export function takePayment(ctx: Ctx, source: string, code: unknown, payType: unknown, amount: unknown): ApiEnvelope<unknown> {
-  if (!text(code)) return badParam('缺少支付单号')
-  const kind = text(payType)
-  if (kind !== '2' && kind !== '3') return badParam('不支持的支付方式')
-  const orderNo = ctx.store.nextCode('PAY')
-  ctx.store.list<PaymentRecord>('payments').push({
-    orderNo,
-    source,
-    code: text(code),
-    payType: kind,
-    payAmount: amount,
-    userCode: ctx.user?.code ?? null,
-    at: ctx.now(),
-  })
-  return paymentReply(ctx, kind, orderNo, amount)
-}
-
-/** The payment answer: an Alipay payload for "2", a bank payment page for "3". */
-export function paymentReply(ctx: Ctx, payType: unknown, orderNo: string, amount: unknown): ApiEnvelope<unknown> {
-  const kind = text(payType)
-  if (kind === '2') return ok(`https://qr.alipay.com/standin${orderNo}`)
-  if (kind === '3') {
-    const q = new URLSearchParams({ order: orderNo, amount: text(amount) })
-    return ok(`${ctx.origin}/bank/pay?${q}`)
-  }
-  return badParam('不支持的支付方式')
-}
-
 export { ok }

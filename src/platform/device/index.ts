@@ -31,7 +31,7 @@ export function openURL(url: string): boolean {
 }
 
 export function makePhoneCall(phoneNumber: string): Promise<void> {
-  const digits = String(phoneNumber ?? '').replace(/[^\d+\-]/g, '')
+  const digits = String(phoneNumber ?? '').replace(/[^\d+-]/g, '')
   if (!digits) return Promise.reject(new Error('makePhoneCall:fail no number'))
   if (adapterKind() === 'sim') {
     deviceSim.dialled.push(digits)
@@ -56,7 +56,9 @@ export function setKeepScreenOn(on: boolean): void {
     deviceSim.keepScreenOn = on
     return
   }
-  const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }
+  const nav = navigator as Navigator & {
+    wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> }
+  }
   if (on && nav.wakeLock) {
     nav.wakeLock
       .request('screen')

@@ -19,7 +19,11 @@ class Side {
 
   off(name: string, fn?: Handler): void {
     if (!fn) this.handlers.delete(name)
-    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h.fn !== fn))
+    else
+      this.handlers.set(
+        name,
+        (this.handlers.get(name) ?? []).filter((h) => h.fn !== fn),
+      )
   }
 
   /** Delivers to the other side's listeners. */
@@ -46,7 +50,10 @@ class Side {
 
 export type EventChannel = Pick<Side, 'on' | 'once' | 'off' | 'emit'>
 
-export function createChannelPair(events: Record<string, Handler> = {}): { opener: EventChannel; opened: EventChannel } {
+export function createChannelPair(events: Record<string, Handler> = {}): {
+  opener: EventChannel
+  opened: EventChannel
+} {
   const a = new Side()
   const b = new Side()
   a.peer = b

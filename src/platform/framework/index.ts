@@ -31,7 +31,14 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
 } from './ui'
-export { buildUrl, parseQuery, parseQueryJson, decodeQueryValue, decodeIfEncoded, type PageQuery } from './query'
+export {
+  buildUrl,
+  parseQuery,
+  parseQueryJson,
+  decodeQueryValue,
+  decodeIfEncoded,
+  type PageQuery,
+} from './query'
 export type { EventChannel } from './eventChannel'
 export type { PageInstance } from './pageInstance'
 export { bindHistory, initialUrl } from './history'

@@ -20,7 +20,17 @@ vi.mock('./loader', () => ({
         onBackPress(() => (keepOnBack.has(path) ? true : undefined))
         const { getOpenerEventChannel } = usePage()
         return () =>
-          h('button', { class: `p-${name}`, onClick: () => { count.value++; getOpenerEventChannel().emit('picked', name) } }, String(count.value))
+          h(
+            'button',
+            {
+              class: `p-${name}`,
+              onClick: () => {
+                count.value++
+                getOpenerEventChannel().emit('picked', name)
+              },
+            },
+            String(count.value),
+          )
       },
     }),
   preloadFor: () => null,
@@ -76,7 +86,11 @@ describe('page stack', () => {
     await settle()
     await router.switchTab('/pages/message/message')
     await settle()
-    expect(log.filter((l) => /unload|hide/.test(l))).toEqual(['setting:unload', 'index:hide', 'userInfo:unload'])
+    expect(log.filter((l) => /unload|hide/.test(l))).toEqual([
+      'setting:unload',
+      'index:hide',
+      'userInfo:unload',
+    ])
     expect(router.getCurrentPages().map((p) => p.path)).toEqual(['pages/message/message'])
     log.length = 0
     await router.switchTab('/pages/mine/index')
@@ -140,6 +154,8 @@ describe('page stack', () => {
     await setNavigationBarTitle({ title: '帮助' })
     await nextTick()
     expect(document.title).toBe('帮助')
-    expect(wrapper.find('.vt-page:not([style*="display: none"]) [data-testid="titlebar-title"]').text()).toBe('帮助')
+    expect(wrapper.find('.vt-page:not([style*="display: none"]) [data-testid="titlebar-title"]').text()).toBe(
+      '帮助',
+    )
   })
 })

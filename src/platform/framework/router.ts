@@ -56,11 +56,7 @@ function resolve(api: string, url: string): { route: RouteRecord; search: string
   return { route, search, url: '/' + path + (search ? '?' + search : '') }
 }
 
-async function create(
-  api: string,
-  url: string,
-  opener: EventChannel | null = null,
-): Promise<PageInstance> {
+async function create(api: string, url: string, opener: EventChannel | null = null): Promise<PageInstance> {
   const r = resolve(api, url)
   const component = await loadPageComponent(r.route.path)
   return new PageInstance(r.route, parseQuery(r.search), r.url, component, opener)

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { APP_SETTINGS } from '@/pages'
 import { topPage } from './router'
+import type { PageInstance } from './pageInstance'
 
 export const tabBarStyle = reactive({
   color: APP_SETTINGS.tabBar.color as string,
@@ -39,4 +40,8 @@ export function startPullDownRefresh(): void {
 export function stopPullDownRefresh(): void {
   const page = topPage()
   if (page) page.view.refreshing = false
+}
+
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.view.refreshing = on
 }

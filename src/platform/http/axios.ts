@@ -24,7 +24,10 @@ function toError(err: unknown): TransportError | TransportResponse {
   const e = err as AxiosError
   if (e?.response) return toResponse(e.response)
   const timeout = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT'
-  return { errMsg: timeout ? 'request:fail timeout' : `request:fail ${e?.message ?? 'network error'}`, timeout }
+  return {
+    errMsg: timeout ? 'request:fail timeout' : `request:fail ${e?.message ?? 'network error'}`,
+    timeout,
+  }
 }
 
 const client = axios.create({
@@ -56,7 +59,10 @@ export const axiosTransport: Transport = {
     for (const [k, v] of fields) form.append(k, v)
     form.append(req.name, req.file, req.fileName ?? 'file')
     try {
-      const res = await client.post(req.url, form, { headers: req.header, timeout: req.timeout ?? NETWORK_TIMEOUT })
+      const res = await client.post(req.url, form, {
+        headers: req.header,
+        timeout: req.timeout ?? NETWORK_TIMEOUT,
+      })
       return toResponse(res)
     } catch (err) {
       throw toError(err)

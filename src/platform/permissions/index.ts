@@ -29,7 +29,9 @@ export function onPermissionComplete(fn: CompletionListener): () => void {
 }
 
 /** Asks for permissions; the tip of each shows while the system asks. */
-export async function requestPermissions(names: string[]): Promise<{ permission: string; result: PermissionResult }[]> {
+export async function requestPermissions(
+  names: string[],
+): Promise<{ permission: string; result: PermissionResult }[]> {
   shownTip = names.find((n) => tips[n])?.toString() ?? null
   const results = names.map((permission) => ({
     permission,

@@ -1,7 +1,9 @@
 import type { StorageBackend } from './types'
 
 /** In-memory storage; `failWrites` makes every write throw (a full disk, a private window). */
-export function memoryStorage(initial: Record<string, string> = {}): StorageBackend & { failWrites: boolean } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): StorageBackend & { failWrites: boolean } {
   const map = new Map(Object.entries(initial))
   return {
     failWrites: false,

@@ -8,7 +8,8 @@ export function browserSystemInfo(): SystemInfo {
   const huawei = /HUAWEI|HONOR|HarmonyOS/i.test(ua)
   const w = window.innerWidth
   const h = window.innerHeight
-  const osVersion = (ios ? /OS (\d+[_.\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1]) ?? ''
+  const osVersion =
+    (ios ? /OS (\d+[_.\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1]) ?? ''
   const brand = huawei ? 'HUAWEI' : ios ? 'Apple' : android ? 'Android' : 'Web'
   const platform = ios ? 'ios' : android ? 'android' : 'web'
   return {

@@ -1,8 +1,17 @@
 import type { SimDevice, SystemInfo } from './types'
 import { APP_RESOURCE_VERSION, APP_VERSION, APP_VERSION_CODE } from './app-version'
 
-const profiles: Record<SimDevice, Pick<SystemInfo, 'platform' | 'brand' | 'model' | 'osVersion' | 'statusBarHeight'>> = {
-  android: { platform: 'android', brand: 'Xiaomi', model: '23049RAD8C', osVersion: '14', statusBarHeight: 24 },
+const profiles: Record<
+  SimDevice,
+  Pick<SystemInfo, 'platform' | 'brand' | 'model' | 'osVersion' | 'statusBarHeight'>
+> = {
+  android: {
+    platform: 'android',
+    brand: 'Xiaomi',
+    model: '23049RAD8C',
+    osVersion: '14',
+    statusBarHeight: 24,
+  },
   huawei: { platform: 'android', brand: 'HUAWEI', model: 'ALN-AL00', osVersion: '12', statusBarHeight: 27 },
   ios: { platform: 'ios', brand: 'Apple', model: 'iPhone 15', osVersion: '17.4', statusBarHeight: 47 },
 }

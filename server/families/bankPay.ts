@@ -1,0 +1,43 @@
+// bank/...: the stand-in bank payment page that a bank-card order opens in the app's web page. Finishing
+// it marks the order paid and leads to the platform's own web host, which ends the payment in the app.
+import type { Ctx, Family } from '../core/router.ts'
+import { markPaid, type PaymentRecord } from './lib/payments.ts'
+
+const OWN_WEB_HOST = process.env.VITE_OWN_WEB_HOST || 'www.vantiro.test'
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;background:#f5f6fa;color:#333}.card{background:#fff;border-radius:12px;padding:20px}
+.amount{font-size:32px;color:#e4393c;margin:12px 0}a.btn{display:block;text-align:center;background:#3a6df0;color:#fff;padding:12px;border-radius:8px;text-decoration:none;margin-top:16px}
+a.cancel{background:#aaa}</style></head><body><div class="card">${body}</div></body></html>`
+}
+
+function order(ctx: Ctx): PaymentRecord | undefined {
+  return ctx.store.list<PaymentRecord>('payments').find((p) => p.orderNo === ctx.query.order && p.payType === '3')
+}
+
+export const bankPay: Family = (r) => {
+  const opts = { root: true, auth: 'none' as const }
+  r.get('bank/pay', (ctx) => {
+    const p = order(ctx)
+    if (!p) return ctx.replyRaw(404, page('支付失败', '<p>订单不存在或已失效</p>'), { 'Content-Type': 'text/html; charset=utf-8' })
+    const no = encodeURIComponent(p.orderNo)
+    const html = page(
+      '银行卡支付',
+      `<div>订单号 ${escapeHtml(p.orderNo)}</div><div class="amount">¥ ${escapeHtml(String(p.payAmount))}</div>
+<a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="https://${OWN_WEB_HOST}/pay/result?order=${no}&status=cancel">取消支付</a>`,
+    )
+    ctx.replyRaw(200, html, { 'Content-Type': 'text/html; charset=utf-8' })
+  }, opts)
+
+  r.get('bank/done', (ctx) => {
+    const p = order(ctx)
+    if (p) markPaid(ctx.store, p)
+    const no = encodeURIComponent(ctx.query.order ?? '')
+    ctx.replyRaw(302, '', { Location: `https://${OWN_WEB_HOST}/pay/result?order=${no}&status=${p ? 'success' : 'fail'}` })
+  }, opts)
+}

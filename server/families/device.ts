@@ -1,0 +1,91 @@
+// ih/...: the user's locks and meters, their function codes, low-credit reminders and meter recharge.
+import { ok } from '../core/envelope.ts'
+import type { Ctx, Family } from '../core/router.ts'
+import type { Store } from '../core/store.ts'
+import { onPaid, takePayment } from './lib/payments.ts'
+import { notFound, objectBody, pageOf, sameCode, text } from './lib/records.ts'
+import type { Rec } from './lib/views.ts'
+
+/** Below this a meter is reported as low on credit (kWh or tons). */
+export const LOW_CREDIT = 10
+
+const QUANTITY: Record<number, string> = { 2: 'electricityQuantity', 3: 'waterQuantity' }
+const REMAINING: Record<number, string> = { 2: 'remainingElectricityQuantity', 3: 'remainingWaterQuantity' }
+
+function membership(d: Rec, userCode: string | undefined): Rec | undefined {
+  return (d.users ?? []).find((u: Rec) => u.userCode === userCode)
+}
+
+/** The user's devices of one kind, each with the user's own role on it. */
+function mine(ctx: Ctx, equipmentType: number): Rec[] {
+  return ctx.store
+    .list<Rec>('devices')
+    .filter((d) => d.equipmentType === equipmentType && membership(d, ctx.user?.code))
+    .map((d) => {
+      const { users: _u, ...rest } = d
+      const m = membership(d, ctx.user?.code) as Rec
+      return { ...rest, userType: m.userType, userCode: m.userCode, userMobile: m.userMobile }
+    })
+}
+
+function functionsOf(ctx: Ctx, equipmentType: number) {
+  const b = objectBody(ctx) ?? {}
+  const device = ctx.store
+    .list<Rec>('devices')
+    .find((d) => d.equipmentType === equipmentType && (d.equipmentId === text(b.equipmentId) || sameCode(b.code, d.code)))
+  const m = device && membership(device, ctx.user?.code)
+  return m ? ok({ functionCode: m.functionCode ?? [] }) : notFound('设备不存在')
+}
+
+function remindList(ctx: Ctx, equipmentType: number) {
+  const rows = mine(ctx, equipmentType)
+    .filter((d) => Number(d[QUANTITY[equipmentType]] ?? 0) < LOW_CREDIT)
+    .map((d) => ({ buildingName: d.buildingName, roomNo: d.roomNo, [REMAINING[equipmentType]]: d[QUANTITY[equipmentType]] ?? 0 }))
+  return ok(rows)
+}
+
+function findMeter(store: Store, equipmentType: number, code: string): Rec | undefined {
+  return store.list<Rec>('devices').find((d) => d.equipmentType === equipmentType && (d.code === code || d.equipmentId === code))
+}
+
+/** A paid recharge (yuan) adds its worth at the meter's unit price. */
+function credit(store: Store, equipmentType: number, code: string, yuan: number): void {
+  const meter = findMeter(store, equipmentType, code)
+  if (!meter) return
+  const key = QUANTITY[equipmentType]
+  const price = Number(meter.unitPrice) > 0 ? Number(meter.unitPrice) : 1
+  meter[key] = Math.round((Number(meter[key] ?? 0) + yuan / price) * 100) / 100
+}
+
+export const device: Family = (r) => {
+  onPaid('electricity', (store, p) => credit(store, 2, p.code, p.payAmount))
+  onPaid('water', (store, p) => credit(store, 3, p.code, p.payAmount))
+
+  const pages: [string, number][] = [
+    ['ih/acc/getUserIntelligencePage', 1],
+    ['ih/meter/getUserIntelligenceElectricityMeterPage', 2],
+    ['ih/water/meter/getUserIntelligenceWaterMeterPage', 3],
+  ]
+  for (const [path, type] of pages) {
+    r.post(path, (ctx) => ok(pageOf(mine(ctx, type), ctx.body, 10)))
+  }
+
+  r.post('ih/acc/getUserIntelligenceFunction', (ctx) => functionsOf(ctx, 1))
+  r.post('ih/meter/getUserIntelligenceElectricityMeterFunction', (ctx) => functionsOf(ctx, 2))
+  r.post('ih/water/meter/getUserIntelligenceWaterMeterFunction', (ctx) => functionsOf(ctx, 3))
+  r.post('ih/meter/getRemainingElectricityQuantityRemindList', (ctx) => remindList(ctx, 2))
+  r.post('ih/water/meter/getRemainingWaterQuantityRemindList', (ctx) => remindList(ctx, 3))
+
+  const charges: [string, number, 'electricity' | 'water'][] = [
+    ['ih/meter/tenantCharge', 2, 'electricity'],
+    ['ih/water/meter/tenantCharge', 3, 'water'],
+  ]
+  for (const [path, type, source] of charges) {
+    r.post(path, (ctx) => {
+      const b = objectBody(ctx) ?? {}
+      const meter = findMeter(ctx.store, type, text(b.code) || text(b.equipmentId))
+      if (!meter || !membership(meter, ctx.user?.code)) return notFound('设备不存在')
+      return takePayment(ctx, source, b, meter.code)
+    })
+  }
+}
