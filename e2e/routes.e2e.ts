@@ -50,4 +50,25 @@ describe('every route of the page table opens', () => {
       await app.close()
     }
   })
+
+  it('storage written by another version and a malformed query do not break the app', async () => {
+    const app = await openApp(
+      browser(),
+      '/pages/mine/setting?data=%7B%22a%22%3A&x=%E0%A4%A',
+      async (page) => {
+        await page.addInitScript(() => {
+          localStorage.setItem('vt:systemInfo', '{"v": not json')
+          localStorage.setItem('vt:room_tags', 'plain text of an old version')
+          localStorage.setItem('vt:token', '{"v":12345}')
+        })
+      },
+    )
+    try {
+      await app.page.waitForSelector('.vt-page[data-route="/pages/mine/setting"]')
+      await app.page.waitForTimeout(800)
+      expect(app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
 })

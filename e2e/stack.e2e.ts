@@ -62,4 +62,22 @@ describe('page stack in the browser', () => {
       await app.close()
     }
   })
+
+  it('opening the home feed loads the tenancies, group and common sub-packages ahead, and no others', async () => {
+    const context = await browser().newContext()
+    const page = await context.newPage()
+    const chunks: string[] = []
+    page.on('request', (r) => {
+      const m = /\/assets\/(pages-[a-z]+)-/.exec(r.url())
+      if (m) chunks.push(m[1])
+    })
+    try {
+      await page.goto(`${appUrl()}/#/pages/home/video`)
+      await page.waitForSelector('.vt-page[data-route="/pages/home/video"]')
+      await page.waitForTimeout(1500)
+      expect([...new Set(chunks)].sort()).toEqual(['pages-common', 'pages-group', 'pages-tenancies'])
+    } finally {
+      await context.close()
+    }
+  })
 })

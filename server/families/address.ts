@@ -26,7 +26,11 @@ function regions(ctx: Ctx, code: string): Rec[] {
 }
 
 function districts(ctx: Ctx, code: string): Rec[] {
-  return cities(ctx).flatMap((c) => c.regions ?? []).find((r: Rec) => r.code === code)?.districts ?? []
+  return (
+    cities(ctx)
+      .flatMap((c) => c.regions ?? [])
+      .find((r: Rec) => r.code === code)?.districts ?? []
+  )
 }
 
 export const address: Family = (r) => {
@@ -39,19 +43,37 @@ export const address: Family = (r) => {
   r.get('common/address/getProvinceList', provinceList, none)
   r.get('common/address/:code/getCityList', cityList, none)
   r.get('common/address/:code/getRegionList', regionList, none)
-  r.get('common/address/:code/getRegionListByProvinceCode', (ctx) => {
-    const p = province(ctx, ctx.params.code)
-    return ok(p ? regions(ctx, p.code).map(area) : [])
-  }, none)
-  r.get('common/address/getCurrentlyOpenCitiesList', (ctx) => {
-    return ok(provinces(ctx).filter((p) => p.open).map((p) => ({ ...area(p), amapAdcode: p.amapAdcode })))
-  }, none)
+  r.get(
+    'common/address/:code/getRegionListByProvinceCode',
+    (ctx) => {
+      const p = province(ctx, ctx.params.code)
+      return ok(p ? regions(ctx, p.code).map(area) : [])
+    },
+    none,
+  )
+  r.get(
+    'common/address/getCurrentlyOpenCitiesList',
+    (ctx) => {
+      return ok(
+        provinces(ctx)
+          .filter((p) => p.open)
+          .map((p) => ({ ...area(p), amapAdcode: p.amapAdcode })),
+      )
+    },
+    none,
+  )
   // the map service's city code ("021"), or the city's own code
-  r.get('common/address/:cityCode/getProvinceByMapCityCode', (ctx) => {
-    const code = ctx.params.cityCode
-    const p = provinces(ctx).find((x) => (x.cities ?? []).some((c: Rec) => c.amapCityCode === code || c.code === code))
-    return p ? ok({ provinceCode: p.code, provinceName: p.name }) : notFound('暂未开通该城市')
-  }, none)
+  r.get(
+    'common/address/:cityCode/getProvinceByMapCityCode',
+    (ctx) => {
+      const code = ctx.params.cityCode
+      const p = provinces(ctx).find((x) =>
+        (x.cities ?? []).some((c: Rec) => c.amapCityCode === code || c.code === code),
+      )
+      return p ? ok({ provinceCode: p.code, provinceName: p.name }) : notFound('暂未开通该城市')
+    },
+    none,
+  )
   r.get('common/address/:code/getBusinessDistrictList', districtList, none)
 
   r.post('common/address/getProvinceList', provinceList, none)

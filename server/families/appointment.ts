@@ -2,7 +2,16 @@
 // family are in live.ts).
 import { fail, ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
-import { STATE_CONFLICT, badParam, notFound, objectBody, pageOf, parseDateTime, records, text } from './lib/records.ts'
+import {
+  STATE_CONFLICT,
+  badParam,
+  notFound,
+  objectBody,
+  pageOf,
+  parseDateTime,
+  records,
+  text,
+} from './lib/records.ts'
 import { findLayout, findRoom, layoutView, roomSummary, type Rec } from './lib/views.ts'
 
 /** Below 3 an appointment is open: it can still be cancelled or moved. */
@@ -35,14 +44,21 @@ function save(ctx: Ctx) {
   if (at < ctx.now()) return badParam('预约时间不能早于当前时间')
 
   const own = mine(ctx)
-  let rec = b.code ? own.find((a) => a.code === text(b.code)) : own.find((a) => a.roomCode === roomCode && isOpen(a))
+  let rec = b.code
+    ? own.find((a) => a.code === text(b.code))
+    : own.find((a) => a.roomCode === roomCode && isOpen(a))
   if (b.code && !rec) return notFound('预约不存在')
   if (rec && !isOpen(rec)) return fail(STATE_CONFLICT, '该预约已结束，不能修改')
   if (!rec) {
     rec = { code: ctx.store.nextCode('AP'), userCode: ctx.user?.code, roomCode, status: 1, businessType }
     ctx.store.list<Rec>('appointments').push(rec)
   }
-  Object.assign(rec, { roomCode, type, businessType, appointmentTime: text(b.appointmentTime).replace('T', ' ') })
+  Object.assign(rec, {
+    roomCode,
+    type,
+    businessType,
+    appointmentTime: text(b.appointmentTime).replace('T', ' '),
+  })
   return ok(rec.code)
 }
 
@@ -51,7 +67,9 @@ export const appointment: Family = (r) => {
     const q = objectBody(ctx) ?? {}
     const day = text(q.appointmentTime).slice(0, 10)
     const rows = mine(ctx)
-      .filter((a) => (!q.type || Number(q.type) === a.type) && (!day || String(a.appointmentTime).startsWith(day)))
+      .filter(
+        (a) => (!q.type || Number(q.type) === a.type) && (!day || String(a.appointmentTime).startsWith(day)),
+      )
       .sort((a, b) => String(a.appointmentTime).localeCompare(String(b.appointmentTime)))
     const page = pageOf(rows, q, 20)
     return ok({ ...page, list: page.list.map((a) => appointmentView(ctx, a)) })
@@ -61,7 +79,8 @@ export const appointment: Family = (r) => {
     const q = objectBody(ctx) ?? {}
     const year = Number(q.year)
     const month = Number(q.month)
-    if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return badParam('年月格式错误')
+    if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
+      return badParam('年月格式错误')
     const prefix = `${year}-${String(month).padStart(2, '0')}-`
     const days = mine(ctx)
       .filter((a) => a.status !== 4 && String(a.appointmentTime).startsWith(prefix))

@@ -3,7 +3,18 @@
 import { fail, ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
 import { onPaid, takePayment } from './lib/payments.ts'
-import { STATE_CONFLICT, badParam, dateTimeText, materialise, notFound, objectBody, pageOf, parseDateTime, records, text } from './lib/records.ts'
+import {
+  STATE_CONFLICT,
+  badParam,
+  dateTimeText,
+  materialise,
+  notFound,
+  objectBody,
+  pageOf,
+  parseDateTime,
+  records,
+  text,
+} from './lib/records.ts'
 import { findRoom, isLive, roomSummary, type Rec } from './lib/views.ts'
 
 /** Any-city / any-district entry that the list pages put first. */
@@ -83,7 +94,9 @@ function bidOn(ctx: Ctx, a: Rec): boolean {
 }
 
 function earnest(ctx: Ctx, auctionCode: string): Rec | undefined {
-  return ctx.store.list<Rec>('earnestPayments').find((p) => p.userCode === ctx.user?.code && p.auctionCode === auctionCode)
+  return ctx.store
+    .list<Rec>('earnestPayments')
+    .find((p) => p.userCode === ctx.user?.code && p.auctionCode === auctionCode)
 }
 
 function bid(ctx: Ctx) {
@@ -121,51 +134,75 @@ export const auction: Family = (r) => {
     else list.push({ userCode: p.userCode, auctionCode: p.code, status: 'paid' })
   })
 
-  r.post('auction/getAuctionActivity', (ctx) => {
-    const act = activity(ctx)
-    return ok(Object.keys(act).length ? act : null)
-  }, optional)
+  r.post(
+    'auction/getAuctionActivity',
+    (ctx) => {
+      const act = activity(ctx)
+      return ok(Object.keys(act).length ? act : null)
+    },
+    optional,
+  )
 
-  r.post('auction/getAuctionRoom', (ctx) => {
-    const q = objectBody(ctx) ?? {}
-    const city = text(q.cityCode) === ANY_AREA ? '' : text(q.cityCode)
-    const region = text(q.regionCode) === ANY_AREA ? '' : text(q.regionCode)
-    const rows = auctions(ctx).filter((a) => {
-      const room = findRoom(ctx, a.roomCode)
-      return room && (!city || room.provinceCode === city || room.cityCode === city) && (!region || room.regionCode === region)
-    })
-    const page = pageOf(rows, q, 20)
-    return ok({ ...page, list: page.list.map((a) => card(ctx, a)) })
-  }, optional)
+  r.post(
+    'auction/getAuctionRoom',
+    (ctx) => {
+      const q = objectBody(ctx) ?? {}
+      const city = text(q.cityCode) === ANY_AREA ? '' : text(q.cityCode)
+      const region = text(q.regionCode) === ANY_AREA ? '' : text(q.regionCode)
+      const rows = auctions(ctx).filter((a) => {
+        const room = findRoom(ctx, a.roomCode)
+        return (
+          room &&
+          (!city || room.provinceCode === city || room.cityCode === city) &&
+          (!region || room.regionCode === region)
+        )
+      })
+      const page = pageOf(rows, q, 20)
+      return ok({ ...page, list: page.list.map((a) => card(ctx, a)) })
+    },
+    optional,
+  )
 
-  r.get('auction/:code/getAuctionDetail', (ctx) => {
-    const a = findAuction(ctx, ctx.params.code)
-    if (!a) return notFound('捡漏不存在')
-    return ok({
-      code: a.code,
-      roomCode: a.roomCode,
-      status: detailStatus(ctx, a),
-      startPrice: a.startPrice,
-      currentPrice: a.currentPrice,
-      addRange: a.addRange,
-      auctionBondPrice: a.auctionBondPrice,
-      auctionEndTime: a.auctionEndTime,
-      watchUserCount: (a.watchUsers ?? []).length,
-    })
-  }, optional)
+  r.get(
+    'auction/:code/getAuctionDetail',
+    (ctx) => {
+      const a = findAuction(ctx, ctx.params.code)
+      if (!a) return notFound('捡漏不存在')
+      return ok({
+        code: a.code,
+        roomCode: a.roomCode,
+        status: detailStatus(ctx, a),
+        startPrice: a.startPrice,
+        currentPrice: a.currentPrice,
+        addRange: a.addRange,
+        auctionBondPrice: a.auctionBondPrice,
+        auctionEndTime: a.auctionEndTime,
+        watchUserCount: (a.watchUsers ?? []).length,
+      })
+    },
+    optional,
+  )
 
-  r.post('auction/getAuctionRecordPageList', (ctx) => {
-    const q = objectBody(ctx) ?? {}
-    const a = findAuction(ctx, q.auctionCode)
-    if (!a) return notFound('捡漏不存在')
-    const rows = [...(a.records ?? [])].sort((x, y) => y.addPriceAfter - x.addPriceAfter)
-    return ok(ctx.withOrigin(pageOf(rows, q, 20)))
-  }, optional)
+  r.post(
+    'auction/getAuctionRecordPageList',
+    (ctx) => {
+      const q = objectBody(ctx) ?? {}
+      const a = findAuction(ctx, q.auctionCode)
+      if (!a) return notFound('捡漏不存在')
+      const rows = [...(a.records ?? [])].sort((x, y) => y.addPriceAfter - x.addPriceAfter)
+      return ok(ctx.withOrigin(pageOf(rows, q, 20)))
+    },
+    optional,
+  )
 
-  r.post('auction/isGatherWatch', (ctx) => {
-    const a = findAuction(ctx, objectBody(ctx)?.auctionDetailedCode)
-    return ok(!!a && !!ctx.user && (a.watchUsers ?? []).includes(ctx.user.code))
-  }, optional)
+  r.post(
+    'auction/isGatherWatch',
+    (ctx) => {
+      const a = findAuction(ctx, objectBody(ctx)?.auctionDetailedCode)
+      return ok(!!a && !!ctx.user && (a.watchUsers ?? []).includes(ctx.user.code))
+    },
+    optional,
+  )
 
   r.post('auction/addGatherWatch', (ctx) => {
     const a = findAuction(ctx, objectBody(ctx)?.auctionDetailedCode)

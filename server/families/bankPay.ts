@@ -17,27 +17,42 @@ a.cancel{background:#aaa}</style></head><body><div class="card">${body}</div></b
 }
 
 function order(ctx: Ctx): PaymentRecord | undefined {
-  return ctx.store.list<PaymentRecord>('payments').find((p) => p.orderNo === ctx.query.order && p.payType === '3')
+  return ctx.store
+    .list<PaymentRecord>('payments')
+    .find((p) => p.orderNo === ctx.query.order && p.payType === '3')
 }
 
 export const bankPay: Family = (r) => {
   const opts = { root: true, auth: 'none' as const }
-  r.get('bank/pay', (ctx) => {
-    const p = order(ctx)
-    if (!p) return ctx.replyRaw(404, page('支付失败', '<p>订单不存在或已失效</p>'), { 'Content-Type': 'text/html; charset=utf-8' })
-    const no = encodeURIComponent(p.orderNo)
-    const html = page(
-      '银行卡支付',
-      `<div>订单号 ${escapeHtml(p.orderNo)}</div><div class="amount">¥ ${escapeHtml(String(p.payAmount))}</div>
+  r.get(
+    'bank/pay',
+    (ctx) => {
+      const p = order(ctx)
+      if (!p)
+        return ctx.replyRaw(404, page('支付失败', '<p>订单不存在或已失效</p>'), {
+          'Content-Type': 'text/html; charset=utf-8',
+        })
+      const no = encodeURIComponent(p.orderNo)
+      const html = page(
+        '银行卡支付',
+        `<div>订单号 ${escapeHtml(p.orderNo)}</div><div class="amount">¥ ${escapeHtml(String(p.payAmount))}</div>
 <a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="https://${OWN_WEB_HOST}/pay/result?order=${no}&status=cancel">取消支付</a>`,
-    )
-    ctx.replyRaw(200, html, { 'Content-Type': 'text/html; charset=utf-8' })
-  }, opts)
+      )
+      ctx.replyRaw(200, html, { 'Content-Type': 'text/html; charset=utf-8' })
+    },
+    opts,
+  )
 
-  r.get('bank/done', (ctx) => {
-    const p = order(ctx)
-    if (p) markPaid(ctx.store, p)
-    const no = encodeURIComponent(ctx.query.order ?? '')
-    ctx.replyRaw(302, '', { Location: `https://${OWN_WEB_HOST}/pay/result?order=${no}&status=${p ? 'success' : 'fail'}` })
-  }, opts)
+  r.get(
+    'bank/done',
+    (ctx) => {
+      const p = order(ctx)
+      if (p) markPaid(ctx.store, p)
+      const no = encodeURIComponent(ctx.query.order ?? '')
+      ctx.replyRaw(302, '', {
+        Location: `https://${OWN_WEB_HOST}/pay/result?order=${no}&status=${p ? 'success' : 'fail'}`,
+      })
+    },
+    opts,
+  )
 }

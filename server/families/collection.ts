@@ -32,7 +32,8 @@ export const collection: Family = (r) => {
     const list = all(ctx)
     const i = list.findIndex((c) => c.userCode === ctx.user?.code && c.roomCode === roomCode)
     if (status === 1 && i < 0) {
-      if (!(businessType === 2 ? findLayout(ctx, roomCode) : findRoom(ctx, roomCode))) return notFound('房源不存在')
+      if (!(businessType === 2 ? findLayout(ctx, roomCode) : findRoom(ctx, roomCode)))
+        return notFound('房源不存在')
       list.push({ code: ctx.store.nextCode('C'), userCode: ctx.user?.code, roomCode, businessType })
     }
     if (status === 0 && i >= 0) list.splice(i, 1)

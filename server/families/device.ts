@@ -32,7 +32,11 @@ function functionsOf(ctx: Ctx, equipmentType: number) {
   const b = objectBody(ctx) ?? {}
   const device = ctx.store
     .list<Rec>('devices')
-    .find((d) => d.equipmentType === equipmentType && (d.equipmentId === text(b.equipmentId) || sameCode(b.code, d.code)))
+    .find(
+      (d) =>
+        d.equipmentType === equipmentType &&
+        (d.equipmentId === text(b.equipmentId) || sameCode(b.code, d.code)),
+    )
   const m = device && membership(device, ctx.user?.code)
   return m ? ok({ functionCode: m.functionCode ?? [] }) : notFound('设备不存在')
 }
@@ -40,12 +44,18 @@ function functionsOf(ctx: Ctx, equipmentType: number) {
 function remindList(ctx: Ctx, equipmentType: number) {
   const rows = mine(ctx, equipmentType)
     .filter((d) => Number(d[QUANTITY[equipmentType]] ?? 0) < LOW_CREDIT)
-    .map((d) => ({ buildingName: d.buildingName, roomNo: d.roomNo, [REMAINING[equipmentType]]: d[QUANTITY[equipmentType]] ?? 0 }))
+    .map((d) => ({
+      buildingName: d.buildingName,
+      roomNo: d.roomNo,
+      [REMAINING[equipmentType]]: d[QUANTITY[equipmentType]] ?? 0,
+    }))
   return ok(rows)
 }
 
 function findMeter(store: Store, equipmentType: number, code: string): Rec | undefined {
-  return store.list<Rec>('devices').find((d) => d.equipmentType === equipmentType && (d.code === code || d.equipmentId === code))
+  return store
+    .list<Rec>('devices')
+    .find((d) => d.equipmentType === equipmentType && (d.code === code || d.equipmentId === code))
 }
 
 /** A paid recharge (yuan) adds its worth at the meter's unit price. */

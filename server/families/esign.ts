@@ -27,7 +27,10 @@ a.btn{display:block;text-align:center;background:#3a6df0;color:#fff;padding:12px
 function parties(contract: Rec): string {
   const state = (n: number) => (n === 3 ? '已签署' : n === 2 ? '待签署' : '未签署')
   return (contract.signatoriesStatusInfo ?? [])
-    .map((s: Rec) => `<div class="party">${esc(s.signAtt)}：${esc(s.companyName || s.name)}（${state(s.newStatus)}）</div>`)
+    .map(
+      (s: Rec) =>
+        `<div class="party">${esc(s.signAtt)}：${esc(s.companyName || s.name)}（${state(s.newStatus)}）</div>`,
+    )
     .join('')
 }
 
@@ -35,33 +38,47 @@ export const esign: Family = (r) => {
   const opts = { root: true, auth: 'none' as const }
   const missing = (ctx: Ctx) => ctx.replyRaw(404, page('合同不存在', '<p>合同不存在</p>'), HTML)
 
-  r.get('esign/view', (ctx) => {
-    const hit = find(ctx)
-    if (!hit) return missing(ctx)
-    const { lease, contract } = hit
-    const body = `<h1>${esc(contract.contractName)}</h1><p>房源：${esc(lease.roomName)}</p>${parties(contract)}`
-    ctx.replyRaw(200, page(esc(contract.contractName), body), HTML)
-  }, opts)
+  r.get(
+    'esign/view',
+    (ctx) => {
+      const hit = find(ctx)
+      if (!hit) return missing(ctx)
+      const { lease, contract } = hit
+      const body = `<h1>${esc(contract.contractName)}</h1><p>房源：${esc(lease.roomName)}</p>${parties(contract)}`
+      ctx.replyRaw(200, page(esc(contract.contractName), body), HTML)
+    },
+    opts,
+  )
 
-  r.get('esign/sign', (ctx) => {
-    const hit = find(ctx)
-    if (!hit) return missing(ctx)
-    const { lease, contract } = hit
-    const id = encodeURIComponent(contract.contractId)
-    const body = `<h1>${esc(contract.contractName)}</h1><p>房源：${esc(lease.roomName)}</p>${parties(contract)}<a class="btn" href="/esign/done?contractId=${id}">确认签署</a>`
-    ctx.replyRaw(200, page('合同签署', body), HTML)
-  }, opts)
+  r.get(
+    'esign/sign',
+    (ctx) => {
+      const hit = find(ctx)
+      if (!hit) return missing(ctx)
+      const { lease, contract } = hit
+      const id = encodeURIComponent(contract.contractId)
+      const body = `<h1>${esc(contract.contractName)}</h1><p>房源：${esc(lease.roomName)}</p>${parties(contract)}<a class="btn" href="/esign/done?contractId=${id}">确认签署</a>`
+      ctx.replyRaw(200, page('合同签署', body), HTML)
+    },
+    opts,
+  )
 
-  r.get('esign/done', (ctx) => {
-    const hit = find(ctx)
-    if (hit) {
-      for (const s of hit.contract.signatoriesStatusInfo ?? []) if (s.newStatus === 2) s.newStatus = 3
-      if (hit.lease.detailStatus === 2) {
-        hit.lease.status = 3
-        hit.lease.detailStatus = 3
+  r.get(
+    'esign/done',
+    (ctx) => {
+      const hit = find(ctx)
+      if (hit) {
+        for (const s of hit.contract.signatoriesStatusInfo ?? []) if (s.newStatus === 2) s.newStatus = 3
+        if (hit.lease.detailStatus === 2) {
+          hit.lease.status = 3
+          hit.lease.detailStatus = 3
+        }
       }
-    }
-    const id = encodeURIComponent(ctx.query.contractId ?? '')
-    ctx.replyRaw(302, '', { Location: `https://${OWN_WEB_HOST}/esign/result?contractId=${id}&status=${hit ? 'success' : 'fail'}` })
-  }, opts)
+      const id = encodeURIComponent(ctx.query.contractId ?? '')
+      ctx.replyRaw(302, '', {
+        Location: `https://${OWN_WEB_HOST}/esign/result?contractId=${id}&status=${hit ? 'success' : 'fail'}`,
+      })
+    },
+    opts,
+  )
 }

@@ -3,5 +3,49 @@ import type { Family } from '../core/router.ts'
 import { common } from './common.ts'
 import { dict } from './dict.ts'
 import { version } from './version.ts'
+import { address } from './address.ts'
+import { apartment } from './apartment.ts'
+import { appManager } from './appManager.ts'
+import { appointment } from './appointment.ts'
+import { auction } from './auction.ts'
+import { bankPay } from './bankPay.ts'
+import { building } from './building.ts'
+import { collection } from './collection.ts'
+import { complaint } from './complaint.ts'
+import { device } from './device.ts'
+import { esign } from './esign.ts'
+import { files } from './files.ts'
+import { groupBuy } from './groupBuy.ts'
+import { lease } from './lease.ts'
+import { live } from './live.ts'
+import { login } from './login.ts'
+import { message } from './message.ts'
+import { user } from './user.ts'
+import { resources } from './resources.ts'
+import { room } from './room.ts'
 
-export const families: Family[] = [common, dict, version]
+export const families: Family[] = [
+  common,
+  dict,
+  version,
+  address,
+  apartment,
+  appManager,
+  appointment,
+  auction,
+  bankPay,
+  building,
+  collection,
+  complaint,
+  device,
+  esign,
+  files,
+  groupBuy,
+  lease,
+  live,
+  login,
+  message,
+  user,
+  resources,
+  room,
+]

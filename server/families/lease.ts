@@ -149,7 +149,9 @@ export const lease: Family = (r) => {
     if (!b || !text(b.remark)) return badParam('请填写取消原因')
     return transition(ctx, b.leaseInfoCode, [2], 6, b.remark)
   })
-  r.get('lease/info/:code/leaseContractCancelSignatureConfirm', (ctx) => transition(ctx, ctx.params.code, [7], 8))
+  r.get('lease/info/:code/leaseContractCancelSignatureConfirm', (ctx) =>
+    transition(ctx, ctx.params.code, [7], 8),
+  )
 
   r.get('lease/payPlan/:code/previewLeasePayPlan', (ctx) => {
     const l = mine(ctx).find((x) => x.code === ctx.params.code)

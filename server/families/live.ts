@@ -48,15 +48,23 @@ export const live: Family = (r) => {
   const optional = { auth: 'optional' as const }
 
   // type 1: a room or layout, 2: a viewing appointment, 3: a group rental
-  r.post('appointment/getLiveRoomInfoUnified', (ctx) => {
-    const b = objectBody(ctx)
-    const code = text(b?.code)
-    const type = Number(b?.type ?? 1)
-    if (!code) return badParam()
-    const found = liveRooms(ctx).find((l) => l.code === code && l.type === type)
-    if (!found) return notFound('暂无直播')
-    return ok({ roomId: found.roomId, roomAnchorId: found.roomAnchorId, resourceList: resources(ctx, code) })
-  }, optional)
+  r.post(
+    'appointment/getLiveRoomInfoUnified',
+    (ctx) => {
+      const b = objectBody(ctx)
+      const code = text(b?.code)
+      const type = Number(b?.type ?? 1)
+      if (!code) return badParam()
+      const found = liveRooms(ctx).find((l) => l.code === code && l.type === type)
+      if (!found) return notFound('暂无直播')
+      return ok({
+        roomId: found.roomId,
+        roomAnchorId: found.roomAnchorId,
+        resourceList: resources(ctx, code),
+      })
+    },
+    optional,
+  )
 
   r.get('appointment/:roomId/rtcLiveRoomOpenDetail2', openDetail, optional)
   r.get('appointment/:roomId/rtcLiveRoomOpenDetail', openDetail, optional)
@@ -73,9 +81,13 @@ export const live: Family = (r) => {
   r.post('appointment/updateOnlineStatus', () => ok(true))
   r.post('appointment/getLiveToken', () => ok({ token: liveToken() }))
   r.post('appointment/getLiveUserInfo', (ctx) => ok(liveUser(ctx)))
-  r.post('appointment/getLiveRoomInfo', (ctx) => {
-    const code = text(objectBody(ctx)?.code)
-    const found = liveRooms(ctx).find((l) => l.code === code)
-    return found ? ok({ roomId: found.roomId, roomAnchorId: found.roomAnchorId }) : notFound('暂无直播')
-  }, optional)
+  r.post(
+    'appointment/getLiveRoomInfo',
+    (ctx) => {
+      const code = text(objectBody(ctx)?.code)
+      const found = liveRooms(ctx).find((l) => l.code === code)
+      return found ? ok({ roomId: found.roomId, roomAnchorId: found.roomAnchorId }) : notFound('暂无直播')
+    },
+    optional,
+  )
 }

@@ -17,15 +17,15 @@ interface SentCode {
   at: number
 }
 
-/** UserInfo as the app stores it under `user_info`. */
-export function userInfo(user: User, origin: (v: string) => string): Record<string, unknown> {
+/** UserInfo as the app stores it under `user_info`; texts may hold "{origin}" (pass it through ctx.withOrigin). */
+export function userInfoOf(user: User): Record<string, unknown> {
   const id = Number(user.code.replace(/\D/g, '')) || 0
   return {
     code: user.code,
     id,
     nickName: user.nickName,
     mobile: user.phone,
-    avatar: origin(user.avatar ?? ''),
+    avatar: user.avatar ?? '',
     email: user.email ?? '',
     sex: user.sex ?? 0,
   }
@@ -62,5 +62,5 @@ export const login: Family = (r) => {
     { auth: 'none' },
   )
 
-  r.get('login/me', (ctx) => ok(userInfo(ctx.user!, (v) => ctx.withOrigin(v))))
+  r.get('login/me', (ctx) => ok(ctx.withOrigin(userInfoOf(ctx.user!))))
 }

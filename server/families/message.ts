@@ -37,14 +37,18 @@ export const message: Family = (r) => {
     const mine = messagesOf(ctx.store.list<MessageRecord>('messages'), ctx.user!)
     const heads = MESSAGE_TYPES.flatMap((type) => {
       const latest = mine.find((m) => m.type === type)
-      return latest ? [{ type, content: latest.content, createTime: latest.createTime, code: latest.code }] : []
+      return latest
+        ? [{ type, content: latest.content, createTime: latest.createTime, code: latest.code }]
+        : []
     })
     return ok(heads)
   })
 
   r.post('common/msg/getMessagePage', (ctx) => {
     const type = Number((ctx.body ?? {}).type)
-    const mine = messagesOf(ctx.store.list<MessageRecord>('messages'), ctx.user!).filter((m) => m.type === type)
+    const mine = messagesOf(ctx.store.list<MessageRecord>('messages'), ctx.user!).filter(
+      (m) => m.type === type,
+    )
     return ok(pageOf(mine.map(view), ctx.body, 20))
   })
 }

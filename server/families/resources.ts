@@ -11,5 +11,9 @@ function banners(ctx: Ctx, position: string) {
 export const resources: Family = (r) => {
   const none = { auth: 'none' as const }
   r.get('common/res/getResourcesDetailedList', (ctx) => banners(ctx, text(ctx.query.positionCode)), none)
-  r.post('common/res/getResourcesDetailedList', (ctx) => banners(ctx, text(objectBody(ctx)?.positionCode)), none)
+  r.post(
+    'common/res/getResourcesDetailedList',
+    (ctx) => banners(ctx, text(objectBody(ctx)?.positionCode)),
+    none,
+  )
 }

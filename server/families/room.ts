@@ -70,8 +70,20 @@ function ownRoom(ctx: Ctx): Rec | null {
 }
 
 const ROOM_FIELDS = [
-  'name', 'buildingCode', 'roomArea', 'locationFloor', 'facing', 'decorationType', 'roomTags', 'rentFeeUnit',
-  'roomCurrentPrice', 'describtion', 'coverImageUrl', 'isRegister', 'isSegmentation', 'rentalType',
+  'name',
+  'buildingCode',
+  'roomArea',
+  'locationFloor',
+  'facing',
+  'decorationType',
+  'roomTags',
+  'rentFeeUnit',
+  'roomCurrentPrice',
+  'describtion',
+  'coverImageUrl',
+  'isRegister',
+  'isSegmentation',
+  'rentalType',
 ]
 
 function saveOwnRoom(ctx: Ctx, publish: boolean) {
@@ -80,7 +92,14 @@ function saveOwnRoom(ctx: Ctx, publish: boolean) {
   let room = b.code ? findRoom(ctx, String(b.code)) : undefined
   if (room && room.ownerCode !== ctx.user?.code) return fail(FORBIDDEN, '无权操作该房源')
   if (!room) {
-    room = { code: ctx.store.nextCode('R'), ownerCode: ctx.user?.code, status: 2, auctionStatus: 0, media: [], fees: [] }
+    room = {
+      code: ctx.store.nextCode('R'),
+      ownerCode: ctx.user?.code,
+      status: 2,
+      auctionStatus: 0,
+      media: [],
+      fees: [],
+    }
     ctx.store.list<Rec>('rooms').push(room)
   }
   for (const k of ROOM_FIELDS) if (b[k] !== undefined) room[k] = b[k]
@@ -92,42 +111,69 @@ function saveOwnRoom(ctx: Ctx, publish: boolean) {
 export const room: Family = (r) => {
   const optional = { auth: 'optional' as const }
 
-  r.post('room/v1/getRoomPage', (ctx) => {
-    const rows = filterRooms(listedRooms(ctx), objectBody(ctx) ?? {})
-    const page = pageOf(rows, ctx.body, 20)
-    return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
-  }, optional)
+  r.post(
+    'room/v1/getRoomPage',
+    (ctx) => {
+      const rows = filterRooms(listedRooms(ctx), objectBody(ctx) ?? {})
+      const page = pageOf(rows, ctx.body, 20)
+      return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
+    },
+    optional,
+  )
 
-  r.post('room/v1/getRoomShortVideoPage', (ctx) => {
-    const rows = filterRooms(listedRooms(ctx).filter((x) => x.shortVideoUrl), objectBody(ctx) ?? {})
-    const page = pageOf(rows, ctx.body, 10)
-    return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
-  }, optional)
+  r.post(
+    'room/v1/getRoomShortVideoPage',
+    (ctx) => {
+      const rows = filterRooms(
+        listedRooms(ctx).filter((x) => x.shortVideoUrl),
+        objectBody(ctx) ?? {},
+      )
+      const page = pageOf(rows, ctx.body, 10)
+      return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
+    },
+    optional,
+  )
 
-  r.get('room/v1/:code/getRoomInfo', (ctx) => {
-    const room = findRoom(ctx, ctx.params.code)
-    return room ? ok(roomView(ctx, room)) : notFound('房源不存在')
-  }, optional)
+  r.get(
+    'room/v1/:code/getRoomInfo',
+    (ctx) => {
+      const room = findRoom(ctx, ctx.params.code)
+      return room ? ok(roomView(ctx, room)) : notFound('房源不存在')
+    },
+    optional,
+  )
 
-  r.get('room/v1/:code/getRoomMediaResourceList', (ctx) => {
-    const room = findRoom(ctx, ctx.params.code)
-    return room ? ok(ctx.withOrigin(room.media ?? [])) : notFound('房源不存在')
-  }, optional)
+  r.get(
+    'room/v1/:code/getRoomMediaResourceList',
+    (ctx) => {
+      const room = findRoom(ctx, ctx.params.code)
+      return room ? ok(ctx.withOrigin(room.media ?? [])) : notFound('房源不存在')
+    },
+    optional,
+  )
 
-  r.get('room/v1/:code/getRoomFeeList', (ctx) => {
-    const room = findRoom(ctx, ctx.params.code)
-    return room ? ok(room.fees ?? []) : notFound('房源不存在')
-  }, optional)
+  r.get(
+    'room/v1/:code/getRoomFeeList',
+    (ctx) => {
+      const room = findRoom(ctx, ctx.params.code)
+      return room ? ok(room.fees ?? []) : notFound('房源不存在')
+    },
+    optional,
+  )
 
   // the room on show (path) is left out of its building's list
-  r.post('room/v1/:code/getRoomPageByBuildingCode', (ctx) => {
-    const b = objectBody(ctx)
-    const building = text(b?.buildingCode)
-    if (!building) return badParam('缺少楼盘编码')
-    const rows = listedRooms(ctx).filter((x) => x.buildingCode === building && x.code !== ctx.params.code)
-    const page = pageOf(rows, b, 10)
-    return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
-  }, optional)
+  r.post(
+    'room/v1/:code/getRoomPageByBuildingCode',
+    (ctx) => {
+      const b = objectBody(ctx)
+      const building = text(b?.buildingCode)
+      if (!building) return badParam('缺少楼盘编码')
+      const rows = listedRooms(ctx).filter((x) => x.buildingCode === building && x.code !== ctx.params.code)
+      const page = pageOf(rows, b, 10)
+      return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
+    },
+    optional,
+  )
 
   r.get('room/v1/:code/liveRoomIsOpen', (ctx) => ok(isLive(ctx, ctx.params.code)), optional)
 
@@ -155,9 +201,13 @@ export const room: Family = (r) => {
   r.post('room/saveDraftRoomInfo', (ctx) => saveOwnRoom(ctx, false))
   r.post('room/upRoom', (ctx) => saveOwnRoom(ctx, true))
 
-  r.get('home/page/red/getHotRoomPage', (ctx) => {
-    const rows = [...listedRooms(ctx)].sort((a, b) => dailyPrice(b) - dailyPrice(a))
-    const page = pageOf(rows, {}, 6)
-    return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
-  }, optional)
+  r.get(
+    'home/page/red/getHotRoomPage',
+    (ctx) => {
+      const rows = [...listedRooms(ctx)].sort((a, b) => dailyPrice(b) - dailyPrice(a))
+      const page = pageOf(rows, {}, 6)
+      return ok({ ...page, list: page.list.map((x) => roomView(ctx, x)) })
+    },
+    optional,
+  )
 }

@@ -3,7 +3,7 @@
 import { fail, ok } from '../core/envelope.ts'
 import type { Family } from '../core/router.ts'
 import type { User } from '../core/store.ts'
-import { userInfoOf } from './login.ts'
+import { userInfo } from './login.ts'
 
 export const BAD_PROFILE = 'A0420'
 export const NICKNAME_MAX = 20
@@ -29,7 +29,7 @@ export const user: Family = (r) => {
   const edit = (path: string, apply: (u: User, body: unknown) => string | null) =>
     r.post(path, (ctx) => {
       const problem = apply(ctx.user!, ctx.body)
-      return problem ? fail(BAD_PROFILE, problem) : ok(ctx.withOrigin(userInfoOf(ctx.user!)))
+      return problem ? fail(BAD_PROFILE, problem) : ok(userInfo(ctx.user!, (v) => ctx.withOrigin(v)))
     })
 
   edit('user/editAvatar', (u, body) => {

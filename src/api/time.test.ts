@@ -89,7 +89,10 @@ describe('reqGetTime', () => {
     await reqGetTime({ type: 1 })
     vi.setSystemTime(NOW + 5000)
     await reqGetTime({ type: 2 })
-    expect(get.mock.calls.map((c) => c[0])).toEqual(['/common/res/getResourcesDate', '/common/res/getResourcesDate'])
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      '/common/res/getResourcesDate',
+      '/common/res/getResourcesDate',
+    ])
   })
 
   it('leaves no unhandled rejection when the caller ignores a refused sync', async () => {
@@ -119,7 +122,11 @@ describe('reqGetBehSave', () => {
 
   it.each([
     ['launch', { type: 1 }, { businessCode: '-1', roomCode: '', type: 1 }],
-    ['room detail, no business code', { type: 3, roomCode: 'R001' }, { businessCode: '-1', roomCode: 'R001', type: 3 }],
+    [
+      'room detail, no business code',
+      { type: 3, roomCode: 'R001' },
+      { businessCode: '-1', roomCode: 'R001', type: 3 },
+    ],
     [
       'room opened from a group rental',
       { type: 6, roomCode: 'R001', businessCode: 'G9' },

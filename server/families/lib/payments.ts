@@ -5,7 +5,8 @@ import type { Ctx } from '../../core/router.ts'
 import type { Store } from '../../core/store.ts'
 import { badParam, ok, text } from './records.ts'
 
-export type PaymentSource = 'leaseBill' | 'groupDeposit' | 'groupOrder' | 'electricity' | 'water' | 'apartmentBill' | 'earnest'
+export type PaymentSource =
+  'leaseBill' | 'groupDeposit' | 'groupOrder' | 'electricity' | 'water' | 'apartmentBill' | 'earnest'
 
 export interface PaymentRecord {
   orderNo: string
@@ -35,7 +36,12 @@ export function markPaid(store: Store, p: PaymentRecord): void {
   effects.get(p.source)?.(store, p)
 }
 
-export function takePayment(ctx: Ctx, source: PaymentSource, body: Record<string, any>, code: unknown): ApiEnvelope<unknown> {
+export function takePayment(
+  ctx: Ctx,
+  source: PaymentSource,
+  body: Record<string, any>,
+  code: unknown,
+): ApiEnvelope<unknown> {
   if (!text(code)) return badParam('缺少支付单号')
   const payType = text(body.payType)
   if (payType !== '2' && payType !== '3') return badParam('不支持的支付方式')

@@ -26,7 +26,11 @@ export function pageParams(body: unknown, defaultSize = 10): PageBody {
   }
 }
 
-export function pageOf<T>(rows: T[], body: unknown, defaultSize = 10): { list: T[]; total: number } & PageBody {
+export function pageOf<T>(
+  rows: T[],
+  body: unknown,
+  defaultSize = 10,
+): { list: T[]; total: number } & PageBody {
   const { pageNum, pageSize } = pageParams(body, defaultSize)
   const start = (pageNum - 1) * pageSize
   return { list: rows.slice(start, start + pageSize), total: rows.length, pageNum, pageSize }
@@ -49,7 +53,8 @@ export function dayStart(ms: number, days = 0): number {
 
 /** Reads "YYYY-MM-DD HH:mm:ss" (China time); NaN when it is not one. */
 export function parseDateTime(text: unknown): number {
-  const m = typeof text === 'string' && /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
+  const m =
+    typeof text === 'string' && /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
   if (!m) return NaN
   const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)) - CHINA_OFFSET
   return dateTimeText(ms).startsWith(`${m[1]}-${m[2]}-${m[3]}`) ? ms : NaN

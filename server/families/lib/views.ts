@@ -39,11 +39,19 @@ export function findLayout(ctx: Ctx, code: string): Rec | undefined {
 }
 
 export function roomView(ctx: Ctx, room: Rec): Rec {
-  return ctx.withOrigin({ ...omit(room, ROOM_PRIVATE), startLive: isLive(ctx, room.code), collection: isFavourite(ctx, room.code) })
+  return ctx.withOrigin({
+    ...omit(room, ROOM_PRIVATE),
+    startLive: isLive(ctx, room.code),
+    collection: isFavourite(ctx, room.code),
+  })
 }
 
 export function layoutView(ctx: Ctx, layout: Rec): Rec {
-  return ctx.withOrigin({ ...layout, startLive: isLive(ctx, layout.code), collection: isFavourite(ctx, layout.code) })
+  return ctx.withOrigin({
+    ...layout,
+    startLive: isLive(ctx, layout.code),
+    collection: isFavourite(ctx, layout.code),
+  })
 }
 
 export function buildingView(ctx: Ctx, building: Rec): Rec {
@@ -58,7 +66,16 @@ export function listedRooms(ctx: Ctx): Rec[] {
 /** The room fields that appointment, favourite and lease rows repeat. */
 export function roomSummary(room: Rec | undefined): Rec {
   if (!room) return {}
-  const keys = ['roomName', 'coverImageUrl', 'roomTags', 'roomArea', 'facing', 'decorationType', 'regionName', 'buildingName']
+  const keys = [
+    'roomName',
+    'coverImageUrl',
+    'roomTags',
+    'roomArea',
+    'facing',
+    'decorationType',
+    'regionName',
+    'buildingName',
+  ]
   const out: Rec = { roomName: room.name }
   for (const k of keys.slice(1)) out[k] = room[k]
   out.rentFeeUnit = room.rentFeeUnit
