@@ -231,7 +231,14 @@ export const auction: Family = (r) => {
     const a = findAuction(ctx, b.auctionCode)
     if (!a) return notFound('捡漏不存在')
     if (earnest(ctx, a.code)?.status === 'paid') return fail(STATE_CONFLICT, '保证金已支付')
-    return takePayment(ctx, 'earnest', b, a.code)
+    const reply = takePayment(ctx, 'earnest', b, a.code)
+    // a bank payment stays open until the payer finishes the bank page: bids then get E0002
+    if (reply.code === '00000' && !earnest(ctx, a.code)) {
+      ctx.store
+        .list<Rec>('earnestPayments')
+        .push({ userCode: ctx.user!.code, auctionCode: a.code, status: 'pending' })
+    }
+    return reply
   })
 
   r.post('auction/tenantAuctionConfirm', (ctx) => {

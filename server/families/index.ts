@@ -23,6 +23,8 @@ import { message } from './message.ts'
 import { user } from './user.ts'
 import { resources } from './resources.ts'
 import { room } from './room.ts'
+import { search } from './search.ts'
+import { push } from './push.ts'
 
 export const families: Family[] = [
   common,
@@ -48,4 +50,6 @@ export const families: Family[] = [
   user,
   resources,
   room,
+  search,
+  push,
 ]

@@ -31,6 +31,12 @@ export function userInfoOf(user: User): Record<string, unknown> {
   }
 }
 
+/** The same, with "{origin}" already replaced by `origin`. */
+export function userInfo(user: User, origin: (value: string) => string): Record<string, unknown> {
+  const info = userInfoOf(user)
+  return { ...info, avatar: origin(String(info.avatar)) }
+}
+
 export const login: Family = (r) => {
   r.post(
     'login/sendSMS',

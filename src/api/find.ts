@@ -9,7 +9,8 @@ export interface Coded {
   [field: string]: unknown
 }
 
-export const queryPageList = (body: Body): Promise<ApiEnvelope> => http.post('/search/room/queryPageList', body)
+export const queryPageList = (body: Body): Promise<ApiEnvelope> =>
+  http.post('/search/room/queryPageList', body)
 
 export const saveSearchRoomReq = (body: Body): Promise<ApiEnvelope> =>
   http.post('/search/room/saveSearchRoomReq', body)

@@ -1,0 +1,934 @@
+// @vitest-environment node
+// Every API function against the stand-in: one request with the method, address and body of the
+// endpoint table, the loading indicator only where the table asks for it, and a "00000" answer.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { common } from '@/common/common'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { dateTimeText } from '../../server/families/lib/records.ts'
+import * as addressApi from './address'
+import * as auctionApi from './auction'
+import * as commonApi from './common'
+import * as deviceApi from './device'
+import * as leaseApi from './lease'
+import * as liveApi from './live'
+import * as loginApi from './login'
+import * as timeApi from './time'
+import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from './testing/standIn'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const TENANT = '13800138000'
+const OWNER = '13900139000'
+const page = { pageNum: 1, pageSize: 20 }
+
+let standIn: StandIn
+let wire: StandInTransport
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  wire = routeTransportTo(standIn.url)
+})
+afterAll(() => standIn.close())
+
+function signIn(phone: string): void {
+  const login = standIn.control.login(phone)
+  setStorageSync('token', login.token)
+  setStorageSync('tokenType', login.tokenType)
+}
+
+beforeEach(() => {
+  standIn.control.reset()
+  setStorageBackend(memoryStorage())
+  common.timeId = 0
+  common.lastTime = 0
+  wire.sent.length = 0
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+})
+
+interface Endpoint {
+  fn: string
+  call: () => unknown
+  method: 'GET' | 'POST'
+  /** The address after "/tenant/", query included, as the layer built it. */
+  url: string
+  body?: unknown
+  loading?: boolean
+  /** Who is signed in (default: the tenant). */
+  as?: string | null
+  /** Default: the envelope of a "00000" reply. */
+  reply?: (value: unknown) => void
+}
+
+const okEnvelope = (value: unknown) =>
+  expect(value, (value as { msg?: string })?.msg).toMatchObject({ code: '00000' })
+
+const tomorrowTen = () => dateTimeText(Date.now() + 24 * 3600_000).slice(0, 10) + ' 10:00:00'
+
+const endpoints: Endpoint[] = [
+  // common module: rooms
+  {
+    fn: 'getAllHouseList',
+    call: () => commonApi.getAllHouseList(page),
+    method: 'POST',
+    url: 'room/v1/getRoomPage',
+    body: page,
+  },
+  {
+    fn: 'getHouseVideoList',
+    call: () =>
+      commonApi.getHouseVideoList({ pageNum: 1, pageSize: 10, type: 1, name: '', provinceCode: '' }),
+    method: 'POST',
+    url: 'room/v1/getRoomShortVideoPage',
+    body: { pageNum: 1, pageSize: 10, type: 1, name: '', provinceCode: '' },
+  },
+  {
+    fn: 'getRoomDetail',
+    call: () => commonApi.getRoomDetail('R100001'),
+    method: 'GET',
+    url: 'room/v1/R100001/getRoomInfo',
+    loading: true,
+  },
+  {
+    fn: 'getRoomMediaDetail',
+    call: () => commonApi.getRoomMediaDetail('R100001'),
+    method: 'GET',
+    url: 'room/v1/R100001/getRoomMediaResourceList',
+  },
+  {
+    fn: 'getRoomFeeList',
+    call: () => commonApi.getRoomFeeList({ code: 'R100001' }),
+    method: 'GET',
+    url: 'room/v1/R100001/getRoomFeeList',
+    loading: true,
+  },
+  {
+    fn: 'getBuildsRoom',
+    call: () => commonApi.getBuildsRoom('R100001', { pageNum: 1, pageSize: 10, buildingCode: 'B100001' }),
+    method: 'POST',
+    url: 'room/v1/R100001/getRoomPageByBuildingCode',
+    body: { pageNum: 1, pageSize: 10, buildingCode: 'B100001' },
+  },
+  {
+    fn: 'getLiveStatus',
+    call: () => commonApi.getLiveStatus('R100001'),
+    method: 'GET',
+    url: 'room/v1/R100001/liveRoomIsOpen',
+  },
+  {
+    fn: 'downRoom',
+    call: () => commonApi.downRoom('R100006'),
+    method: 'GET',
+    url: 'room/R100006/downRoom',
+    as: OWNER,
+  },
+  {
+    fn: 'getHouseList',
+    call: () => commonApi.getHouseList(page),
+    method: 'POST',
+    url: 'room/getMyRoomPage',
+    body: page,
+    as: OWNER,
+  },
+  {
+    fn: 'removeRoom',
+    call: () => commonApi.removeRoom('R100006'),
+    method: 'GET',
+    url: 'room/R100006/deleteRoom',
+    as: OWNER,
+  },
+  {
+    fn: 'saveHouseDraft',
+    call: () => commonApi.saveHouseDraft({ name: '草稿房源', buildingCode: 'B100001', roomArea: 12000 }),
+    method: 'POST',
+    url: 'room/saveDraftRoomInfo',
+    body: { name: '草稿房源', buildingCode: 'B100001', roomArea: 12000 },
+  },
+  {
+    fn: 'saleHouseDraft',
+    call: () => commonApi.saleHouseDraft({ name: '新房源', buildingCode: 'B100002', roomArea: 8000 }),
+    method: 'POST',
+    url: 'room/upRoom',
+    body: { name: '新房源', buildingCode: 'B100002', roomArea: 8000 },
+  },
+  {
+    fn: 'getHotRoomPage',
+    call: () => commonApi.getHotRoomPage(),
+    method: 'GET',
+    url: 'home/page/red/getHotRoomPage',
+  },
+  // buildings and layouts
+  {
+    fn: 'getBuildDetail',
+    call: () => commonApi.getBuildDetail('B100001'),
+    method: 'GET',
+    url: 'building/v1/B100001/getBuildingDetail',
+  },
+  {
+    fn: 'getBuildCoverImage',
+    call: () => commonApi.getBuildCoverImage('B100001'),
+    method: 'GET',
+    url: 'building/v1/B100001/getBuildingCoverMediaResource',
+  },
+  {
+    fn: 'getBuildingMediaDetail',
+    call: () => commonApi.getBuildingMediaDetail('B100001'),
+    method: 'GET',
+    url: 'building/v1/B100001/getBuildingMediaResourceList',
+  },
+  {
+    fn: 'getBuildsAreaInfo',
+    call: () => commonApi.getBuildsAreaInfo('B100001'),
+    method: 'GET',
+    url: 'building/v1/B100001/getBuildingStatisticalData',
+  },
+  {
+    fn: 'getBuildingList',
+    call: () => commonApi.getBuildingList(page),
+    method: 'POST',
+    url: 'building/getBuildingPageList',
+    body: page,
+    loading: true,
+  },
+  {
+    fn: 'getLayoutPageList',
+    call: () =>
+      commonApi.getLayoutPageList({
+        ...page,
+        type: 2,
+        name: '',
+        regionCodes: null,
+        areaMin: '',
+        areaMax: '',
+      }),
+    method: 'POST',
+    url: 'apartment/info/getLayoutPageList',
+    body: { ...page, type: 2, name: '', regionCodes: null, areaMin: '', areaMax: '' },
+  },
+  // viewings and favourites
+  {
+    fn: 'getAppointmentHouseList',
+    call: () => commonApi.getAppointmentHouseList({ ...page, type: 2, appointmentTime: '' }),
+    method: 'POST',
+    url: 'appointment/getMyAppointmentRecord',
+    body: { ...page, type: 2, appointmentTime: '' },
+    loading: true,
+  },
+  {
+    fn: 'getAppointmentDateList',
+    call: () => commonApi.getAppointmentDateList({ year: '2026', month: '05' }),
+    method: 'POST',
+    url: 'appointment/getMyAppointmentDateRecord',
+    body: { year: '2026', month: '05' },
+  },
+  {
+    fn: 'editAppointmentDate',
+    call: () =>
+      commonApi.editAppointmentDate({
+        roomCode: 'R100002',
+        type: 1,
+        appointmentTime: tomorrowTen(),
+        businessType: 1,
+      }),
+    method: 'POST',
+    url: 'appointment/saveAppointmentRecordCustomer',
+    body: { roomCode: 'R100002', type: 1, appointmentTime: tomorrowTen(), businessType: 1 },
+    loading: true,
+  },
+  {
+    fn: 'cancelAppointment',
+    call: () => commonApi.cancelAppointment('AP100001'),
+    method: 'GET',
+    url: 'appointment/AP100001/cancelRecord',
+    loading: true,
+  },
+  {
+    fn: 'getHouseAppointment',
+    call: () => commonApi.getHouseAppointment('R100001'),
+    method: 'GET',
+    url: 'appointment/R100001/getMyAppointmentRecordByRoom',
+    loading: true,
+  },
+  {
+    fn: 'getTransferPeopleList',
+    call: () => commonApi.getTransferPeopleList(page),
+    method: 'POST',
+    url: 'appointment/getTransferPersonPage',
+    body: page,
+  },
+  {
+    fn: 'transfer',
+    call: () => commonApi.transfer({ code: 'AP100001', userCode: 'U100002' }),
+    method: 'POST',
+    url: 'appointment/transferAppointment',
+    body: { code: 'AP100001', userCode: 'U100002' },
+  },
+  {
+    fn: 'saveCollection',
+    call: () => commonApi.saveCollection({ roomCode: 'R100001', status: 1 }),
+    method: 'POST',
+    url: 'collection/saveCollection',
+    body: { roomCode: 'R100001', status: 1 },
+    loading: true,
+  },
+  {
+    fn: 'getCollectionStatus',
+    call: () => commonApi.getCollectionStatus('R100002'),
+    method: 'GET',
+    url: 'collection/R100002/getRoomCollectionStatus',
+  },
+  {
+    fn: 'getMyCollectionList',
+    call: () => commonApi.getMyCollectionList(page),
+    method: 'POST',
+    url: 'collection/getMyCollectionPageList',
+    body: page,
+    loading: true,
+  },
+  {
+    fn: 'multiCancelFav',
+    call: () => commonApi.multiCancelFav({ roomCodeS: ['C100001', 'C100003'] }),
+    method: 'POST',
+    url: 'collection/batchCancelCollection',
+    body: { roomCodeS: ['C100001', 'C100003'] },
+    loading: true,
+  },
+  {
+    fn: 'getWatchList',
+    call: () => commonApi.getWatchList(page),
+    method: 'POST',
+    url: 'auction/gatherWatchRoomPage',
+    body: page,
+    loading: true,
+  },
+  // addresses, dictionaries, base information, files, reports
+  {
+    fn: 'getProviceList',
+    call: () => commonApi.getProviceList(),
+    method: 'GET',
+    url: 'common/address/getProvinceList',
+  },
+  {
+    fn: 'getCityList',
+    call: () => commonApi.getCityList('310000'),
+    method: 'GET',
+    url: 'common/address/310000/getCityList',
+  },
+  {
+    fn: 'getRegionList',
+    call: () => commonApi.getRegionList('310100'),
+    method: 'GET',
+    url: 'common/address/310100/getRegionList',
+  },
+  {
+    fn: 'getNewCityList',
+    call: () => commonApi.getNewCityList('330000'),
+    method: 'GET',
+    url: 'common/address/330000/getRegionListByProvinceCode',
+  },
+  {
+    fn: 'getOpenCityList',
+    call: () => commonApi.getOpenCityList(),
+    method: 'GET',
+    url: 'common/address/getCurrentlyOpenCitiesList',
+  },
+  {
+    fn: 'getProvinceByMapCityCode',
+    call: () => commonApi.getProvinceByMapCityCode('0571'),
+    method: 'GET',
+    url: 'common/address/0571/getProvinceByMapCityCode',
+  },
+  {
+    fn: 'getDicItemList',
+    call: () => commonApi.getDicItemList('room_tags'),
+    method: 'GET',
+    url: 'dict/room_tags/getItemList',
+  },
+  { fn: 'getBaseInfo', call: () => commonApi.getBaseInfo(), method: 'GET', url: 'version/getInfo' },
+  {
+    fn: 'getProjectFunctionList',
+    call: () => commonApi.getProjectFunctionList(),
+    method: 'GET',
+    url: 'app/manager/getProjectFunctionList',
+  },
+  {
+    fn: 'getOssSecret',
+    call: () => commonApi.getOssSecret({ type: 1 }),
+    method: 'POST',
+    url: 'files/getOssSecret',
+    body: { type: 1 },
+    loading: true,
+  },
+  {
+    fn: 'getOssSecretConfig',
+    call: () => commonApi.getOssSecretConfig({ type: 1 }),
+    method: 'POST',
+    url: 'files/getOssSecret',
+    body: { type: 1 },
+  },
+  {
+    fn: 'submitJvBaoAction',
+    call: () => commonApi.submitJvBaoAction({ liveRoomCode: 'live-R100001', content: '直播内容与房源不符' }),
+    method: 'POST',
+    url: 'complaintReportLR/addComplaintReport',
+    body: { liveRoomCode: 'live-R100001', content: '直播内容与房源不符' },
+    loading: true,
+  },
+  {
+    fn: 'reservationRoomAdd (common)',
+    call: () => commonApi.reservationRoomAdd({ type: 1, roomCode: 'R100002', auctionCode: '' }),
+    method: 'POST',
+    url: 'lease/info/reservationRoomAdd',
+    body: { type: 1, roomCode: 'R100002', auctionCode: '' },
+  },
+  // address-and-payment module
+  {
+    fn: 'getVersionPatch',
+    call: () => addressApi.getVersionPatch({ code: 100 }),
+    method: 'GET',
+    url: 'version/100/getVersionPatch',
+  },
+  {
+    fn: 'payRent (address)',
+    call: () => addressApi.payRent({ code: 'PP10000202', payType: '2', payAmount: 100 }),
+    method: 'POST',
+    url: 'lease/payPlan/payRent',
+    body: { code: 'PP10000202', payType: '2', payAmount: 100 },
+  },
+  {
+    fn: 'payGroupBuy',
+    call: () =>
+      addressApi.payGroupBuy({ code: 'G100001', goodsCode: 'G100001', payType: '3', payAmount: 5000 }),
+    method: 'POST',
+    url: 'groupBuy/reservePayTheDeposit',
+    body: { code: 'G100001', goodsCode: 'G100001', payType: '3', payAmount: 5000 },
+  },
+  {
+    fn: 'getResourcesDetailedList',
+    call: () => addressApi.getResourcesDetailedList({ positionCode: 'bh3' }),
+    method: 'POST',
+    url: 'common/res/getResourcesDetailedList',
+    body: { positionCode: 'bh3' },
+    loading: true,
+  },
+  {
+    fn: 'getProviceList (POST)',
+    call: () => addressApi.getProviceList(),
+    method: 'POST',
+    url: 'common/address/getProvinceList',
+    loading: true,
+  },
+  {
+    fn: 'getCityList (POST)',
+    call: () => addressApi.getCityList({ code: '310000' }),
+    method: 'POST',
+    url: 'common/address/310000/getCityList',
+    body: { code: '310000' },
+    loading: true,
+  },
+  {
+    fn: 'getRegionList (POST)',
+    call: () => addressApi.getRegionList({ code: '310100' }),
+    method: 'POST',
+    url: 'common/address/310100/getRegionList',
+    body: { code: '310100' },
+    loading: true,
+  },
+  {
+    fn: 'getBusinessDistrictList (POST)',
+    call: () => addressApi.getBusinessDistrictList({ code: '310115' }),
+    method: 'POST',
+    url: 'common/address/310115/getBusinessDistrictList',
+    body: { code: '310115' },
+    loading: true,
+  },
+  // lease module
+  {
+    fn: 'reservationRoomAdd',
+    call: () => leaseApi.reservationRoomAdd({ type: 1, roomCode: 'R100002', auctionCode: '' }),
+    method: 'POST',
+    url: 'lease/info/reservationRoomAdd',
+    body: { type: 1, roomCode: 'R100002', auctionCode: '' },
+  },
+  {
+    fn: 'getRoomReservationStatus',
+    call: () => leaseApi.getRoomReservationStatus({ code: 'R100008', type: 2 }),
+    method: 'GET',
+    url: 'lease/info/R100008/getRoomReservationStatus',
+  },
+  {
+    fn: 'reserveRoomCancel',
+    call: () => leaseApi.reserveRoomCancel({ type: 2, code: 'LS100005' }),
+    method: 'GET',
+    url: 'lease/info/LS100005/reserveRoomCancel',
+  },
+  {
+    fn: 'getReserveRoomPage',
+    call: () => leaseApi.getReserveRoomPage({ ...page, tenantCode: null, type: 0 }),
+    method: 'POST',
+    url: 'lease/info/getReserveRoomPage',
+    body: { ...page, tenantCode: null, type: 0 },
+  },
+  {
+    fn: 'getContractInfoDetail',
+    call: () => leaseApi.getContractInfoDetail({ code: 'LS100001' }),
+    method: 'POST',
+    url: 'lease/info/getContractInfoDetail',
+    body: { code: 'LS100001' },
+  },
+  {
+    fn: 'createLeaseContract',
+    call: () => leaseApi.createLeaseContract({ leaseInfoCode: 'LS100001' }),
+    method: 'POST',
+    url: 'lease/info/createLeaseContract',
+    body: { leaseInfoCode: 'LS100001' },
+  },
+  {
+    fn: 'sendLeaseContract',
+    call: () => leaseApi.sendLeaseContract({ leaseInfoCode: 'LS100001' }),
+    method: 'POST',
+    url: 'lease/info/sendLeaseContract',
+    body: { leaseInfoCode: 'LS100001' },
+  },
+  {
+    fn: 'getLeaseContractSigningStatus',
+    call: () => leaseApi.getLeaseContractSigningStatus({ code: 'LS100001' }),
+    method: 'GET',
+    url: 'lease/info/LS100001/getLeaseContractSigningStatus',
+  },
+  {
+    fn: 'getContractViewUrl',
+    call: () => leaseApi.getContractViewUrl({ contractId: 'CT100001' }),
+    method: 'GET',
+    url: 'lease/info/CT100001/getContractViewUrl',
+  },
+  {
+    fn: 'getContractPageUrl',
+    call: () => leaseApi.getContractPageUrl({ contractId: 'CT100001' }),
+    method: 'GET',
+    url: 'lease/info/CT100001/getContractPageUrl',
+  },
+  {
+    fn: 'leaseContractCancelSignature',
+    call: () =>
+      leaseApi.leaseContractCancelSignature({
+        leaseInfoCode: 'LS100001',
+        remark: '信息填写有误',
+        userType: 1,
+      }),
+    method: 'POST',
+    url: 'lease/info/leaseContractCancelSignature',
+    body: { leaseInfoCode: 'LS100001', remark: '信息填写有误', userType: 1 },
+  },
+  {
+    fn: 'leaseContractCancelSignatureConfirm',
+    call: () => leaseApi.leaseContractCancelSignatureConfirm({ code: 'LS100006' }),
+    method: 'GET',
+    url: 'lease/info/LS100006/leaseContractCancelSignatureConfirm',
+  },
+  {
+    fn: 'previewLeasePayPlan',
+    call: () => leaseApi.previewLeasePayPlan({ code: 'LS100002' }),
+    method: 'GET',
+    url: 'lease/payPlan/LS100002/previewLeasePayPlan',
+  },
+  {
+    fn: 'payRent (lease)',
+    call: () => leaseApi.payRent({ code: 'PP10000202', payType: '3', payAmount: 100 }),
+    method: 'POST',
+    url: 'lease/payPlan/payRent',
+    body: { code: 'PP10000202', payType: '3', payAmount: 100 },
+  },
+  {
+    fn: 'leaseTerminate',
+    call: () => leaseApi.leaseTerminate({ leaseInfoCode: 'LS100002', userType: 2, remark: '公司搬迁' }),
+    method: 'POST',
+    url: 'lease/info/leaseTerminate',
+    body: { leaseInfoCode: 'LS100002', userType: 2, remark: '公司搬迁' },
+  },
+  {
+    fn: 'leaseTerminateConfirm',
+    call: () => leaseApi.leaseTerminateConfirm({ code: 'LS100004' }),
+    method: 'GET',
+    url: 'lease/info/LS100004/leaseTerminateConfirm',
+  },
+  // live module
+  {
+    fn: 'getLiveRoomInfoUnified',
+    call: () => liveApi.getLiveRoomInfoUnified({ code: 'R100001', type: 1 }),
+    method: 'POST',
+    url: 'appointment/getLiveRoomInfoUnified',
+    body: { code: 'R100001', type: 1 },
+  },
+  {
+    fn: 'rtcLiveRoomOpenDetail2',
+    call: () => liveApi.rtcLiveRoomOpenDetail2({ roomId: 'live-R100001' }),
+    method: 'GET',
+    url: 'appointment/live-R100001/rtcLiveRoomOpenDetail2',
+  },
+  {
+    fn: 'getJiGouLiveUserInfo',
+    call: () => liveApi.getJiGouLiveUserInfo({ code: 'R100001' }),
+    method: 'GET',
+    url: 'live/R100001/getLiveUserInfo',
+  },
+  {
+    fn: 'getJiGouLiveToken',
+    call: () => liveApi.getJiGouLiveToken({ liveRoomId: 'live-R100001' }),
+    method: 'GET',
+    url: 'live/live-R100001/getLiveToken',
+  },
+  {
+    fn: 'rtcLiveRoomOpenDetail',
+    call: () => liveApi.rtcLiveRoomOpenDetail({ roomId: 'live-R100001' }),
+    method: 'GET',
+    url: 'appointment/live-R100001/rtcLiveRoomOpenDetail',
+  },
+  {
+    fn: 'updateOnlineStatus',
+    call: () => liveApi.updateOnlineStatus({ roomId: 'live-R100001', status: 1 }),
+    method: 'POST',
+    url: 'appointment/updateOnlineStatus',
+    body: { roomId: 'live-R100001', status: 1 },
+  },
+  {
+    fn: 'getLiveToken',
+    call: () => liveApi.getLiveToken({ roomId: 'live-R100001' }),
+    method: 'POST',
+    url: 'appointment/getLiveToken',
+    body: { roomId: 'live-R100001' },
+  },
+  {
+    fn: 'getLiveUserInfo',
+    call: () => liveApi.getLiveUserInfo({}),
+    method: 'POST',
+    url: 'appointment/getLiveUserInfo',
+    body: {},
+  },
+  {
+    fn: 'getLiveRoomInfo',
+    call: () => liveApi.getLiveRoomInfo({ code: 'R100001' }),
+    method: 'POST',
+    url: 'appointment/getLiveRoomInfo',
+    body: { code: 'R100001' },
+  },
+  // device module
+  ...(
+    [
+      [
+        'getUserIntelligencePage',
+        'ih/acc/getUserIntelligencePage',
+        { pageNum: 1, pageSize: 50, equipmentType: 1, platformType: 2 },
+      ],
+      [
+        'getUserIntelligenceFunction',
+        'ih/acc/getUserIntelligenceFunction',
+        { platformType: 2, equipmentId: '861234567890123' },
+      ],
+      [
+        'getUserIntelligenceElectricityMeterPage',
+        'ih/meter/getUserIntelligenceElectricityMeterPage',
+        { pageNum: 1, pageSize: 50, equipmentType: 2, platformType: 2 },
+      ],
+      [
+        'getUserIntelligenceElectricityMeterFunction',
+        'ih/meter/getUserIntelligenceElectricityMeterFunction',
+        { code: 'D100003', platformType: 2, equipmentId: '862000000000101' },
+      ],
+      [
+        'getRemainingElectricityQuantityRemindList',
+        'ih/meter/getRemainingElectricityQuantityRemindList',
+        { equipmentType: 2, platformType: 2 },
+      ],
+      [
+        'getUserIntelligenceWaterMeterPage',
+        'ih/water/meter/getUserIntelligenceWaterMeterPage',
+        { pageNum: 1, pageSize: 50, equipmentType: 3, platformType: 2 },
+      ],
+      [
+        'getUserIntelligenceWaterMeterFunction',
+        'ih/water/meter/getUserIntelligenceWaterMeterFunction',
+        { code: 'D100004', platformType: 2, equipmentId: '862000000000202' },
+      ],
+      [
+        'getRemainingWaterQuantityRemindList',
+        'ih/water/meter/getRemainingWaterQuantityRemindList',
+        { equipmentType: 3, platformType: 2 },
+      ],
+    ] as const
+  ).map(([fn, url, body]) => ({
+    fn,
+    call: () => (deviceApi as Record<string, (b: unknown) => unknown>)[fn](body),
+    method: 'POST' as const,
+    url,
+    body,
+  })),
+  // auction-and-banner module
+  {
+    fn: 'getBannerInfo',
+    call: () => auctionApi.getBannerInfo('bh1'),
+    method: 'GET',
+    url: 'common/res/getResourcesDetailedList?positionCode=bh1',
+  },
+  {
+    fn: 'getBannerInfo with loading',
+    call: () => auctionApi.getBannerInfo('GroupBuy', true),
+    method: 'GET',
+    url: 'common/res/getResourcesDetailedList?positionCode=GroupBuy',
+    loading: true,
+  },
+  {
+    fn: 'getForeclosureHouseList',
+    call: () => auctionApi.getForeclosureHouseList({ ...page, cityCode: null, regionCode: null }),
+    method: 'POST',
+    url: 'auction/getAuctionRoom',
+    body: { ...page, cityCode: null, regionCode: null },
+  },
+  {
+    fn: 'getForeclosureHouseList with loading',
+    call: () =>
+      auctionApi.getForeclosureHouseList({ ...page, cityCode: '310000', regionCode: '00000000' }, true),
+    method: 'POST',
+    url: 'auction/getAuctionRoom',
+    body: { ...page, cityCode: '310000', regionCode: '00000000' },
+    loading: true,
+  },
+  {
+    fn: 'getForeclosureActivity',
+    call: () => auctionApi.getForeclosureActivity(),
+    method: 'POST',
+    url: 'auction/getAuctionActivity',
+  },
+  {
+    fn: 'getForeclosureActivity with loading',
+    call: () => auctionApi.getForeclosureActivity(true),
+    method: 'POST',
+    url: 'auction/getAuctionActivity',
+    loading: true,
+  },
+  {
+    fn: 'getAcutionDetail',
+    call: () => auctionApi.getAcutionDetail('AD100001'),
+    method: 'GET',
+    url: 'auction/AD100001/getAuctionDetail',
+    loading: true,
+  },
+  {
+    fn: 'getForeclosureRecordList',
+    call: () => auctionApi.getForeclosureRecordList({ ...page, auctionCode: 'AD100001' }),
+    method: 'POST',
+    url: 'auction/getAuctionRecordPageList',
+    body: { ...page, auctionCode: 'AD100001' },
+    loading: true,
+  },
+  {
+    fn: 'getGatherWatchStatus',
+    call: () => auctionApi.getGatherWatchStatus({ auctionDetailedCode: 'AD100002', roomCode: 'R100011' }),
+    method: 'POST',
+    url: 'auction/isGatherWatch',
+    body: { auctionDetailedCode: 'AD100002', roomCode: 'R100011' },
+    loading: true,
+  },
+  {
+    fn: 'addGatherWatch',
+    call: () =>
+      auctionApi.addGatherWatch({ roomCode: 'R100010', auctionDetailedCode: 'AD100001', startPrice: 380 }),
+    method: 'POST',
+    url: 'auction/addGatherWatch',
+    body: { roomCode: 'R100010', auctionDetailedCode: 'AD100001', startPrice: 380 },
+    loading: true,
+  },
+  {
+    fn: 'removeGatherWatch',
+    call: () => auctionApi.removeGatherWatch({ roomCode: 'R100011', auctionDetailedCode: 'AD100002' }),
+    method: 'POST',
+    url: 'auction/cancelGatherWatch',
+    body: { roomCode: 'R100011', auctionDetailedCode: 'AD100002' },
+    loading: true,
+  },
+  {
+    fn: 'bidPrice',
+    call: () => auctionApi.bidPrice({ auctionCode: 'AD100002', bidAmount: 650 }),
+    method: 'POST',
+    url: 'auction/bidPrice',
+    body: { auctionCode: 'AD100002', bidAmount: 650 },
+    loading: true,
+  },
+  {
+    fn: 'alipay',
+    call: () => auctionApi.alipay({ auctionCode: 'AD100001', payType: '2', payAmount: 500000 }),
+    method: 'POST',
+    url: 'auction/payEarnestMoney',
+    body: { auctionCode: 'AD100001', payType: '2', payAmount: 500000 },
+    loading: true,
+  },
+  {
+    fn: 'confirmAution',
+    call: () => auctionApi.confirmAution({ auctionCode: 'AD100003', type: 2 }),
+    method: 'POST',
+    url: 'auction/tenantAuctionConfirm',
+    body: { auctionCode: 'AD100003', type: 2 },
+    loading: true,
+  },
+  {
+    fn: 'autionHistory',
+    call: () => auctionApi.autionHistory(page),
+    method: 'POST',
+    url: 'auction/getTransactionDetails',
+    body: page,
+    loading: true,
+  },
+  {
+    fn: 'getMyAutionRecordPage',
+    call: () => auctionApi.getMyAutionRecordPage(page),
+    method: 'POST',
+    url: 'auction/getMyAuction',
+    body: page,
+    loading: true,
+  },
+  {
+    fn: 'getHistorySignRecordPage',
+    call: () => auctionApi.getHistorySignRecordPage(page),
+    method: 'POST',
+    url: 'auction/getMyHistoryAuction',
+    body: page,
+    loading: true,
+  },
+  {
+    fn: 'getMyDefaultAmountDetail',
+    call: () => auctionApi.getMyDefaultAmountDetail(),
+    method: 'GET',
+    url: 'auction/default/getMyDefaultAmountDetail',
+    loading: true,
+  },
+  // login module
+  {
+    fn: 'getPhoneCode',
+    call: () => loginApi.getPhoneCode('13800138000'),
+    method: 'POST',
+    url: 'login/sendSMS?phoneNumber=13800138000',
+    body: {},
+    as: null,
+  },
+  {
+    fn: 'login',
+    call: () => loginApi.login({ phoneNumber: '13800138000', number: '123456' }),
+    method: 'POST',
+    url: 'login/smsIn',
+    body: { phoneNumber: '13800138000', number: '123456' },
+    as: null,
+  },
+  { fn: 'getUserInfo', call: () => loginApi.getUserInfo(), method: 'GET', url: 'login/me' },
+  // server time and behaviour log
+  {
+    fn: 'reqGetTime',
+    call: () => timeApi.reqGetTime({ type: 2 }),
+    method: 'GET',
+    url: 'common/res/getResourcesDate',
+    as: null,
+    // resolves with the server time itself
+    reply: (value) => expect(Math.abs(Number(value) - Date.now())).toBeLessThan(60_000),
+  },
+  {
+    fn: 'reqGetBehSave',
+    call: () => timeApi.reqGetBehSave({ type: 3, roomCode: 'R100001' }),
+    method: 'POST',
+    url: 'common/beh/save',
+    body: { businessCode: '-1', roomCode: 'R100001', type: 3 },
+  },
+]
+
+describe('API functions', () => {
+  it.each(endpoints)('$fn', async (e) => {
+    if (e.as !== null) signIn(e.as ?? TENANT)
+    ;(e.reply ?? okEnvelope)(await e.call())
+
+    const [sent, ...more] = wire.sent
+    expect(more).toHaveLength(0)
+    expect(sent.method).toBe(e.method)
+    expect(sent.url).toBe('/tenant/' + e.url)
+    const logged = standIn.control.requests()
+    expect(logged).toHaveLength(1)
+    expect(logged[0].body).toEqual(e.body)
+    expect(showLoading).toHaveBeenCalledTimes(e.loading ? 1 : 0)
+    if (e.loading) expect(showLoading).toHaveBeenCalledWith()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('covers every exported API function', () => {
+    const modules = [addressApi, auctionApi, commonApi, deviceApi, leaseApi, liveApi, loginApi, timeApi]
+    const exported = modules.flatMap((m) =>
+      Object.entries(m)
+        .filter(([, v]) => typeof v === 'function')
+        .map(([k]) => k),
+    )
+    const named = new Set(endpoints.map((e) => e.fn.split(' ')[0]))
+    const helpers = new Set(['payOrder', 'paySource', 'readServerTime'])
+    expect(exported.filter((n) => !named.has(n) && !helpers.has(n))).toEqual([])
+  })
+
+  it.each([
+    [
+      'a room code with blanks and slashes',
+      () => commonApi.getRoomDetail('R 1/2?x'),
+      'room/v1/R%201%2F2%3Fx/getRoomInfo',
+    ],
+    [
+      'a typed phone number',
+      () => loginApi.getPhoneCode('138 0013&x=1'),
+      'login/sendSMS?phoneNumber=138%200013%26x%3D1',
+    ],
+    [
+      'a banner position',
+      () => auctionApi.getBannerInfo('a&b=c'),
+      'common/res/getResourcesDetailedList?positionCode=a%26b%3Dc',
+    ],
+    [
+      'a Chinese dictionary code',
+      () => commonApi.getDicItemList('朝向'),
+      'dict/%E6%9C%9D%E5%90%91/getItemList',
+    ],
+  ])('encodes %s as one path segment', async (_label, call, url) => {
+    await Promise.resolve(call()).catch(() => {})
+    expect(wire.sent.map((r) => r.url)).toEqual(['/tenant/' + url])
+  })
+})
+
+describe('payOrder', () => {
+  const order = (extra: Record<string, unknown> = {}) => ({
+    code: 'X1',
+    payType: '2',
+    payAmount: 100,
+    ...extra,
+  })
+
+  it.each([
+    [1, { code: 'PP10000202' }, 'lease/payPlan/payRent', {}],
+    ['1', { code: 'PP10000202' }, 'lease/payPlan/payRent', {}],
+    [2, { code: 'G100001' }, 'groupBuy/reservePayTheDeposit', { goodsCode: 'G100001' }],
+    ['3', { code: 'O100001' }, 'groupBuy/reservePayTheDepositAgain', { orderCode: 'O100001' }],
+    [4, { code: 'D100003' }, 'ih/meter/tenantCharge', {}],
+    [5, { code: 'D100004' }, 'ih/water/meter/tenantCharge', {}],
+    [6, { code: 'HB100001' }, 'apartment/lease/payRent', {}],
+  ])('sends source %j to its endpoint', async (fromType, fields, url, added) => {
+    signIn(TENANT)
+    const body = order(fields)
+    const reply = await addressApi.payOrder(fromType, body)
+    expect(reply.code).toBe('00000')
+    expect(wire.sent.map((r) => r.url)).toEqual(['/tenant/' + url])
+    expect(standIn.control.requests()[0].body).toEqual({ ...order(fields), ...added })
+    // the added field stays in the caller's own record
+    expect(body).toEqual({ ...order(fields), ...added })
+  })
+
+  it.each([[0], [7], [-1], [1.5], [''], [' '], ['abc'], [null], [undefined], [true], [{}]])(
+    'fails at once for source %j without a request or a toast',
+    async (fromType) => {
+      await expect(addressApi.payOrder(fromType as never, order())).rejects.toEqual({
+        data: { msg: '请检查网络' },
+      })
+      expect(wire.sent).toHaveLength(0)
+    },
+  )
+})

@@ -1,0 +1,58 @@
+// The location port: the permission, the current position and the city of a position.
+// The adapter is chosen once from the settings; tests install the simulator and drive it.
+import { settings } from '@/config/settings'
+import { adapterKind } from '../adapter'
+import { browserLocation } from './browser'
+import { nearestCity } from './cities'
+import { createLocationSim, type LocationSim, type LocationSimState } from './sim'
+import { LocationError, type Geocoder, type LocationAdapter } from './types'
+
+/** Offline geocoder: the nearest known city centre. */
+export const tableGeocoder: Geocoder = {
+  cityOf(position) {
+    const city = nearestCity(position)
+    return city ? Promise.resolve(city) : Promise.reject(new LocationError('geocode', 'no city near this position'))
+  },
+}
+
+const geocoders = new Map<string, Geocoder>([['table', tableGeocoder]])
+
+/** Adds a geocoder under a name the `geocoder` setting can choose (the app registers "server"). */
+export function registerGeocoder(name: string, geocoder: Geocoder): void {
+  geocoders.set(name, geocoder)
+}
+
+/** The geocoder of the setting; the offline table when the setting names none that is registered. */
+export function currentGeocoder(): Geocoder {
+  return geocoders.get(settings.geocoder) ?? tableGeocoder
+}
+
+let sim: LocationSim | null = null
+let adapter: LocationAdapter | null = null
+
+/** The simulator, created on first use; development and test builds reach it as window.__vtLocation. */
+export function locationSim(): LocationSim {
+  if (!sim) {
+    const w = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : null
+    // a journey may preset the phone before the app starts (page.addInitScript)
+    const preset = (w?.__vtLocationPreset ?? {}) as Partial<LocationSimState>
+    sim = createLocationSim(preset)
+    if (w && settings.mode !== 'production') w.__vtLocation = sim
+  }
+  return sim
+}
+
+export function location(): LocationAdapter {
+  if (!adapter) adapter = adapterKind() === 'browser' ? browserLocation(currentGeocoder) : locationSim()
+  return adapter
+}
+
+/** Tests install an adapter of their own (null: choose again from the settings). */
+export function setLocationAdapter(next: LocationAdapter | null): void {
+  adapter = next
+}
+
+export { LocationError, isPosition } from './types'
+export type { CityOfPosition, Geocoder, LocationAdapter, LocationPermission, Position, PositionRequest } from './types'
+export type { LocationSim, LocationSimState, SimAnswer } from './sim'
+export { createLocationSim } from './sim'
