@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath, URL } from 'node:url'
+import { checkProductionSettings } from './scripts/settings-check.ts'
+
+checkProductionSettings('test')
 
 // The measured budgets of `npm run bench`: each scripts/bench/*.bench.ts prints its figures
 // and fails when a budget is exceeded. One file at a time, so timings are not disturbed.

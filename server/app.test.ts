@@ -196,7 +196,7 @@ describe('signed headers', () => {
     ['underwrite missing', { headers: { underwrite: '' } }],
     ['scratch with one part', { headers: { scratch: 'sign=' + signedHeaders().underwrite } }],
   ] as [string, CallOptions][])('answers HTTP 200 with T00001 for %s', async (_name, o) => {
-    const r = await call('common/res/getResourcesDate', o)
+    const r = await call('version/getInfo', o)
     expect(r.status).toBe(200)
     expect(r.json).toEqual({ code: 'T00001', msg: '时间校验失败', data: null })
     expect(s.requests.at(-1)?.signError).toEqual(expect.any(String))
@@ -205,9 +205,8 @@ describe('signed headers', () => {
   it('refuses the app clock once the server clock moves, and accepts it after a resync', async () => {
     s.control.clock(minutes(10))
     expect((await call('version/getInfo')).json.code).toBe('T00001')
-    const serverNow = (
-      await call('common/res/getResourcesDate', { sign: { serverNow: Date.now() + minutes(10) } })
-    ).json.data
+    // the clock itself is served to the phone whose clock is off
+    const serverNow = (await call('common/res/getResourcesDate')).json.data
     const diff = Date.now() - serverNow
     expect((await call('version/getInfo', { sign: { serverNow: Date.now() - diff } })).json.code).toBe(
       '00000',

@@ -119,14 +119,6 @@ export async function handleApi(
     }
   }
 
-  if (!r.root && state.checkSignature) {
-    const why = state.checkSignature(req.headers, { server: state.clock.now(), host: Date.now() })
-    if (why) {
-      entry.signError = why
-      return finish(200, fail(Codes.signTime, '时间校验失败'))
-    }
-  }
-
   const match = state.router.match(method, r.path, r.root)
   if (match.kind === 'bad-path') return finish(400, badRequest('请求路径格式错误'))
   if (match.kind === 'not-found') return finish(404, fail(Codes.notFound, '接口不存在'))
@@ -134,6 +126,15 @@ export async function handleApi(
     return finish(405, fail(Codes.methodNotAllowed, '请求方法不支持'), { Allow: match.allowed.join(', ') })
   }
   const { route, params } = match
+
+  // the server clock itself is served to a phone whose clock is off, so that it can resync
+  if (!r.root && !route.unsigned && state.checkSignature) {
+    const why = state.checkSignature(req.headers, { server: state.clock.now(), host: Date.now() })
+    if (why) {
+      entry.signError = why
+      return finish(200, fail(Codes.signTime, '时间校验失败'))
+    }
+  }
 
   const { user, token } =
     route.auth === 'none' ? { user: null, token: null } : authenticate(state.store, req.headers.authorization)

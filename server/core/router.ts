@@ -15,6 +15,8 @@ export interface RouteOptions {
   raw?: boolean
   /** The path is from the server's root, not below /tenant/. */
   root?: boolean
+  /** Served without the signed-header check (the server clock, which a phone resyncs with). */
+  unsigned?: boolean
 }
 
 export interface Ctx {
@@ -56,6 +58,7 @@ export interface Route {
   handler: Handler
   auth: AuthMode
   raw: boolean
+  unsigned: boolean
 }
 
 export type Family = (r: Router) => void
@@ -124,6 +127,7 @@ export class Router {
       handler,
       auth: opts.auth ?? 'required',
       raw: !!opts.raw,
+      unsigned: !!opts.unsigned,
     })
     return this
   }

@@ -11,7 +11,7 @@ export interface BehaviourRecord {
 }
 
 export const common: Family = (r) => {
-  r.get('common/res/getResourcesDate', (ctx) => ok(ctx.now()), { auth: 'none' })
+  r.get('common/res/getResourcesDate', (ctx) => ok(ctx.now()), { auth: 'none', unsigned: true })
 
   r.post(
     'common/beh/save',

@@ -14,7 +14,7 @@ import * as leaseApi from './lease'
 import * as liveApi from './live'
 import * as loginApi from './login'
 import * as timeApi from './time'
-import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from './testing/standIn'
+import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from '@/testing/standIn'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

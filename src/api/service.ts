@@ -12,7 +12,13 @@ import { common } from '@/common/common'
 import { emitSafe } from '@/common/eventBus'
 import { EvnConfig } from '@/config/evnConfig'
 import { hideLoading, showToast } from '@/platform/feedback'
-import { NETWORK_TIMEOUT, transport, type HttpMethod, type TransportResponse } from '@/platform/http'
+import {
+  NETWORK_TIMEOUT,
+  transport,
+  type HttpMethod,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
 import { buildHeaders } from './headers'
 import { reqGetTime } from './time'
@@ -92,11 +98,14 @@ function onFailure(res: TransportResponse): ResponseFailure {
   return record
 }
 
-function noReply(err: unknown): FailureRecord {
+/** A failure without any reply: no status, no body. */
+export type NoReplyFailure = FailureRecord & { errMsg: string; timeout?: true }
+
+function noReply(err: unknown): NoReplyFailure {
   const e = (err ?? {}) as { errMsg?: unknown; message?: unknown; timeout?: unknown }
   const errMsg =
     typeof e.errMsg === 'string' ? e.errMsg : `request:fail ${String(e.message ?? 'network error')}`
-  return e.timeout ? ({ errMsg, timeout: true } as FailureRecord) : { errMsg }
+  return e.timeout ? { errMsg, timeout: true } : { errMsg }
 }
 
 export function createHttp(options: HttpSettings = {}): Http {
@@ -104,7 +113,7 @@ export function createHttp(options: HttpSettings = {}): Http {
   const timeout = options.timeout ?? NETWORK_TIMEOUT
 
   async function send<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
-    let request
+    let request: TransportRequest
     try {
       // a body that cannot become JSON fails here, before anything is sent
       if (body !== undefined) JSON.stringify(body)

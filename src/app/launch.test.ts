@@ -116,3 +116,18 @@ describe('app launch', () => {
     $eventBus.off('RefreshHomeData', refresh)
   })
 })
+
+describe('clock resync', () => {
+  it('a phone whose clock is off gets T00001, resyncs once, and its next request is accepted', async () => {
+    const { http } = await import('@/api/service')
+    const { common } = await import('@/common/common')
+    common.clickTime(1) // forget any earlier sync
+    server().control.clock(10 * 60 * 1000)
+    const first = await http.get('version/getInfo')
+    expect(first.code).toBe('T00001')
+    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'))
+    expect(Math.abs((getStorageSync('datePEDiff') as number) + 600_000)).toBeLessThan(5000)
+    const second = await http.get('version/getInfo')
+    expect(second.code).toBe('00000')
+  })
+})

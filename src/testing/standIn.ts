@@ -1,7 +1,7 @@
 // Test harness: the stand-in server on a free port, the app's transport pointed at it, fresh storage.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type StandIn } from '../../server/app.ts'
-import { setTransport, transport, type Transport } from '@/platform/http'
+import { setTransport, transport, type Transport, type TransportRequest } from '@/platform/http'
 import { axiosTransport } from '@/platform/http/axios'
 import { memoryStorage, setStorageBackend } from '@/platform/storage'
 
@@ -14,6 +14,31 @@ export function originTransport(origin: string, inner: Transport = axiosTranspor
     download: (r) => inner.download({ ...r, url: abs(r.url) }),
   }
 }
+
+export interface StandInTransport {
+  /** Every request the app's transport was asked for, in order. */
+  sent: TransportRequest[]
+}
+
+/** Points the app's transport at the server, recording every request it is asked for. */
+export function routeTransportTo(origin: string): StandInTransport {
+  const sent: TransportRequest[] = []
+  const inner = originTransport(origin)
+  setTransport({
+    ...inner,
+    request(req) {
+      sent.push(req)
+      return inner.request(req)
+    },
+  })
+  return { sent }
+}
+
+export function startStandIn(): Promise<StandIn> {
+  return startServer({ port: 0, quiet: true })
+}
+
+export type { StandIn }
 
 /**
  * Starts one stand-in server for the file; before each test it is reset and the app gets fresh storage.

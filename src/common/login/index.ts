@@ -9,4 +9,14 @@ export {
   storedUserInfo,
 } from './session'
 export { goTenaciesPage, goPropertyModify } from './mineRoutes'
+export {
+  storedBaseInfo,
+  fetchBaseInfo,
+  ensureBaseInfo,
+  hotlineText,
+  hotlinePhone,
+  orNone,
+  NONE_TEXT,
+  type BaseInfo,
+} from './baseInfo'
 export { LoginUtils as default } from './LoginUtils'

@@ -1,5 +1,4 @@
 // The stored login: what a sign-in writes and what signing out or deleting the account removes.
-import { emitSafe } from '@/common/eventBus'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoginInfo } from '@/api/records'
 
@@ -13,12 +12,11 @@ export function readLoginInfo(data: unknown): LoginInfo | null {
   return { ...d, tokenType: typeof d.tokenType === 'string' ? d.tokenType : '', accessToken: d.accessToken }
 }
 
-/** Stores the login (`login_info`, `tokenType`, `token`) and tells the app. */
+/** Stores the login: `login_info`, `tokenType`, `token`. */
 export function storeLogin(info: LoginInfo): void {
   setStorageSync('login_info', info)
   setStorageSync('tokenType', info.tokenType)
   setStorageSync('token', info.accessToken)
-  emitSafe('RefreshAppInfo', undefined)
 }
 
 /** Removes the four login keys only. */

@@ -32,3 +32,11 @@ export interface PayChannel {
   /** icon address */
   url: string
 }
+
+/** What `updatePayProp` takes; each field that is set replaces the popup's working value. */
+export interface TakePayProp {
+  price?: unknown
+  code?: unknown
+  roomCode?: unknown
+  groupBuyCode?: unknown
+}
