@@ -101,7 +101,7 @@ describe('the storage host', () => {
   })
 
   it.each([
-    ['a wrong key id', (d: any): Fields => [['OSSAccessKeyId', 'other']], 403, 'InvalidAccessKeyId'],
+    ['a wrong key id', (): Fields => [['OSSAccessKeyId', 'other']], 403, 'InvalidAccessKeyId'],
     ['a changed policy', (d: any): Fields => [['policy', d.policy + 'x']], 403, 'SignatureDoesNotMatch'],
     ['a key outside the directory', (): Fields => [['key', 'elsewhere/${filename}']], 403, 'AccessDenied'],
   ])('refuses %s with an XML error', async (_name, change, status, code) => {

@@ -62,7 +62,7 @@ async function readForm(ctx: Ctx): Promise<FormData | null> {
   const type = String(ctx.headers['content-type'] ?? '')
   if (!/^multipart\/form-data/i.test(type)) return null
   try {
-    return await new Response(ctx.rawBody, { headers: { 'content-type': type } }).formData()
+    return await new Response(new Uint8Array(ctx.rawBody), { headers: { 'content-type': type } }).formData()
   } catch {
     return null
   }

@@ -25,6 +25,7 @@ import { resources } from './resources.ts'
 import { room } from './room.ts'
 import { search } from './search.ts'
 import { push } from './push.ts'
+import { geo } from './geo.ts'
 
 export const families: Family[] = [
   common,
@@ -52,4 +53,5 @@ export const families: Family[] = [
   room,
   search,
   push,
+  geo,
 ]

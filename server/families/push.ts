@@ -31,7 +31,8 @@ export const push: Family = (r) => {
     const b = objectBody(ctx)
     if (!b) return badParam()
     const buildingName = typeof b.buildingName === 'string' ? b.buildingName : ''
-    const roomArea = typeof b.roomArea === 'string' || typeof b.roomArea === 'number' ? String(b.roomArea) : ''
+    const roomArea =
+      typeof b.roomArea === 'string' || typeof b.roomArea === 'number' ? String(b.roomArea) : ''
     if (!buildingName.trim()) return badParam('请输入名称')
     if (!roomArea.trim()) return badParam('请输入面积')
     const attachment = parseAttachment(b.attachment)

@@ -39,7 +39,10 @@ const publish = {
 
 describe('search/room/queryPageList', () => {
   it('lists the live requests newest first, without owners, also to guests', async () => {
-    const { status, body } = await call(null, 'POST', 'search/room/queryPageList', { pageNum: 1, pageSize: 10 })
+    const { status, body } = await call(null, 'POST', 'search/room/queryPageList', {
+      pageNum: 1,
+      pageSize: 10,
+    })
     expect(status).toBe(200)
     expect(body.data.list.map((r: any) => r.code)).toEqual(['SR100004', 'SR100003', 'SR100002', 'SR100001'])
     expect(body.data.list[0]).not.toHaveProperty('userCode')
@@ -50,9 +53,16 @@ describe('search/room/queryPageList', () => {
     [{ areaRange: 3 }, ['SR100001']],
     [{ priceRange: 6, decorationType: 4 }, ['SR100003']],
     [{ name: '静安' }, ['SR100002']],
-    [{ regionCode: '', areaRange: 0, priceRange: 0, decorationType: 0, name: '' }, ['SR100004', 'SR100003', 'SR100002', 'SR100001']],
+    [
+      { regionCode: '', areaRange: 0, priceRange: 0, decorationType: 0, name: '' },
+      ['SR100004', 'SR100003', 'SR100002', 'SR100001'],
+    ],
   ])('filters by %j', async (filter, codes) => {
-    const { body } = await call(null, 'POST', 'search/room/queryPageList', { pageNum: 1, pageSize: 10, ...filter })
+    const { body } = await call(null, 'POST', 'search/room/queryPageList', {
+      pageNum: 1,
+      pageSize: 10,
+      ...filter,
+    })
     expect(body.data.list.map((r: any) => r.code)).toEqual(codes)
   })
 
@@ -67,7 +77,11 @@ describe('publishing, my requests and deleting', () => {
   it('a published request gets a composed headline and shows first in both lists', async () => {
     const saved = await call(ME, 'POST', 'search/room/saveSearchRoomReq', publish)
     expect(saved.body.code).toBe('00000')
-    const mine = await call(ME, 'POST', 'search/room/myRoomReqQueryPageList', { pageNum: 1, pageSize: 10, name: '' })
+    const mine = await call(ME, 'POST', 'search/room/myRoomReqQueryPageList', {
+      pageNum: 1,
+      pageSize: 10,
+      name: '',
+    })
     expect(mine.body.data.list.map((r: any) => r.code)).toEqual([saved.body.data, 'SR100004'])
     expect(mine.body.data.list[0]).toMatchObject({
       ...publish,
@@ -90,12 +104,12 @@ describe('publishing, my requests and deleting', () => {
     expect(body).toMatchObject({ code: 'A0400', msg })
   })
 
-  it('needs a login to publish and to list one\'s own requests', async () => {
+  it("needs a login to publish and to list one's own requests", async () => {
     expect((await call(null, 'POST', 'search/room/saveSearchRoomReq', publish)).status).toBe(401)
     expect((await call(null, 'POST', 'search/room/myRoomReqQueryPageList', {})).status).toBe(401)
   })
 
-  it('deletes only one\'s own request, which then leaves both lists', async () => {
+  it("deletes only one's own request, which then leaves both lists", async () => {
     const refused = await call(OTHER, 'GET', 'search/room/SR100004/tenantDelete')
     expect(refused.body.code).toBe('A0403')
     const done = await call(ME, 'GET', 'search/room/SR100004/tenantDelete')
@@ -110,8 +124,10 @@ describe('publishing, my requests and deleting', () => {
 })
 
 describe('search/room/addSearchRoomMatch', () => {
-  it('keeps an offer for another user\'s request', async () => {
-    const { body } = await call(ME, 'POST', 'search/room/addSearchRoomMatch', { searchRoomReqCode: 'SR100001' })
+  it("keeps an offer for another user's request", async () => {
+    const { body } = await call(ME, 'POST', 'search/room/addSearchRoomMatch', {
+      searchRoomReqCode: 'SR100001',
+    })
     expect(body.code).toBe('00000')
     expect(s.store.list('searchRoomMatches')).toEqual([
       expect.objectContaining({ searchRoomReqCode: 'SR100001', userCode: 'U100001' }),
@@ -135,11 +151,21 @@ describe('push/room/application/saveApplication', () => {
   ]
 
   it('keeps the offer with its attachments in the order sent', async () => {
-    const body = { buildingName: ' 星河大厦 ', roomArea: '120.5', attachment: JSON.stringify(items), remark: '可议' }
+    const body = {
+      buildingName: ' 星河大厦 ',
+      roomArea: '120.5',
+      attachment: JSON.stringify(items),
+      remark: '可议',
+    }
     const res = await call(ME, 'POST', 'push/room/application/saveApplication', body)
     expect(res.body.code).toBe('00000')
     const [kept] = s.store.list<any>('roomApplications')
-    expect(kept).toMatchObject({ buildingName: ' 星河大厦 ', roomArea: '120.5', remark: '可议', userCode: 'U100001' })
+    expect(kept).toMatchObject({
+      buildingName: ' 星河大厦 ',
+      roomArea: '120.5',
+      remark: '可议',
+      userCode: 'U100001',
+    })
     expect(kept.attachments.map((a: any) => a.url)).toEqual(['http://x/oss/a.jpg', 'http://x/oss/b.jpg'])
   })
 

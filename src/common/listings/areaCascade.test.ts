@@ -41,7 +41,11 @@ describe('reqProviceListAction', () => {
   })
 
   it('stops at the provinces with isCity false', async () => {
-    await expect(reqProviceListAction({ isCity: false })).resolves.toEqual({ code: 0, list: P, current: P[0] })
+    await expect(reqProviceListAction({ isCity: false })).resolves.toEqual({
+      code: 0,
+      list: P,
+      current: P[0],
+    })
     expect(api.getCityList).not.toHaveBeenCalled()
   })
 
@@ -54,7 +58,10 @@ describe('reqProviceListAction', () => {
 
   it.each([
     ['an empty province list', () => api.getProviceList.mockImplementation(() => ok([]))],
-    ['a failed city request', () => api.getCityList.mockImplementation(() => Promise.reject({ statusCode: 500 }))],
+    [
+      'a failed city request',
+      () => api.getCityList.mockImplementation(() => Promise.reject({ statusCode: 500 })),
+    ],
     ['a city reply without data', () => api.getCityList.mockImplementation(() => ok(null))],
     ['an empty city list', () => api.getCityList.mockImplementation(() => ok([]))],
     ['a district reply that is no list', () => api.getRegionList.mockImplementation(() => ok({ list: [] }))],
@@ -85,8 +92,16 @@ describe('reqCityListAction and reqRegionListAction', () => {
   })
 
   it('gives the districts of a city, the first current', async () => {
-    await expect(reqRegionListAction({ code: 'c1' })).resolves.toEqual({ code: 0, region3: R, curRegion3: R[0] })
+    await expect(reqRegionListAction({ code: 'c1' })).resolves.toEqual({
+      code: 0,
+      region3: R,
+      curRegion3: R[0],
+    })
     api.getRegionList.mockImplementation(() => ok([]))
-    await expect(reqRegionListAction({ code: 'c1' })).resolves.toEqual({ code: 0, region3: [], curRegion3: undefined })
+    await expect(reqRegionListAction({ code: 'c1' })).resolves.toEqual({
+      code: 0,
+      region3: [],
+      curRegion3: undefined,
+    })
   })
 })

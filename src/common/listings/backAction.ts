@@ -2,7 +2,12 @@
 // anywhere else.
 import { decodeIfEncoded, parseQueryJson } from '@/platform/framework'
 
-export const TAB_ROUTES = ['/pages/home/video', '/pages/purchase/purchase', '/pages/message/message', '/pages/mine/index']
+export const TAB_ROUTES = [
+  '/pages/home/video',
+  '/pages/purchase/purchase',
+  '/pages/message/message',
+  '/pages/mine/index',
+]
 
 export interface InPage {
   type: string

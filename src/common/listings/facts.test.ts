@@ -1,5 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import { buildingFigures, buildingInfoRows, rateGrid, reviewSummary, roomFactRows, servicePeriod } from './facts'
+import {
+  buildingFigures,
+  buildingInfoRows,
+  rateGrid,
+  reviewSummary,
+  roomFactRows,
+  servicePeriod,
+} from './facts'
 
 const dicts = {
   buildingType: [{ name: '写字楼', value: '1' }],
@@ -11,7 +18,16 @@ const dicts = {
 describe('room facts', () => {
   it('builds the five rows', () => {
     const rows = roomFactRows(
-      { locationFloor: 28, facing: 2, decorationType: '3', roomOccupancyRate: 755, roomArea: 10000, isRegister: 1, isSegmentation: 0, rentalType: 2 },
+      {
+        locationFloor: 28,
+        facing: 2,
+        decorationType: '3',
+        roomOccupancyRate: 755,
+        roomArea: 10000,
+        isRegister: 1,
+        isSegmentation: 0,
+        rentalType: 2,
+      },
       { type: '1', level: '2' },
       dicts,
     )
@@ -25,7 +41,11 @@ describe('room facts', () => {
   })
 
   it('leaves values it cannot read empty', () => {
-    const rows = roomFactRows({ roomArea: 'x' }, {}, { buildingType: [], buildingLevel: [], facing: [], decoration: [] })
+    const rows = roomFactRows(
+      { roomArea: 'x' },
+      {},
+      { buildingType: [], buildingLevel: [], facing: [], decoration: [] },
+    )
     expect(rows.map((r) => r.leftValue)).toEqual(['', '', '', '不可注册', '工位'])
     expect(rows[4].rightValue).toBe('')
   })
@@ -46,7 +66,12 @@ describe('building facts', () => {
 
   it('shows divided figures shortest and all-day hours as "全天"', () => {
     const rows = buildingInfoRows(b)
-    const values = Object.fromEntries(rows.flatMap((r) => [[r.leftTitle, r.leftValue], [r.rightTitle, r.rightValue]]))
+    const values = Object.fromEntries(
+      rows.flatMap((r) => [
+        [r.leftTitle, r.leftValue],
+        [r.rightTitle, r.rightValue],
+      ]),
+    )
     expect(values).toMatchObject({
       建筑面积: '128500㎡',
       得房率: '85.5%',
@@ -95,7 +120,10 @@ describe('building facts', () => {
   })
 
   it.each([
-    [{ roomCurrentPriceMin: 350, roomAreaMin: 5050, roomAreaMax: 20049, roomNum: 3 }, ['3.50', '105.00', '51-200', '3']],
+    [
+      { roomCurrentPriceMin: 350, roomAreaMin: 5050, roomAreaMax: 20049, roomNum: 3 },
+      ['3.50', '105.00', '51-200', '3'],
+    ],
     [{ roomCurrentPriceMin: 'x' }, ['', '', '', '']],
   ])('statistics %j', (s, [day, month, range, num]) => {
     expect(buildingFigures(s)).toEqual({ dayPrice: day, monthPrice: month, areaRange: range, roomNum: num })

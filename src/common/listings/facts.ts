@@ -68,7 +68,10 @@ export function roomFactRows(room: Rec, building: Rec, d: RoomFactDicts): FactRo
 export const servicePeriod = (v: unknown): string => (v === '00:00-00:00' ? '全天' : textOf(v))
 
 /** The two rows under the building's position. */
-export function buildingHeadRows(b: Rec, d: Pick<RoomFactDicts, 'buildingType' | 'buildingLevel'>): FactRow[] {
+export function buildingHeadRows(
+  b: Rec,
+  d: Pick<RoomFactDicts, 'buildingType' | 'buildingLevel'>,
+): FactRow[] {
   return [
     {
       leftTitle: '类型',
@@ -175,7 +178,9 @@ export const positionText = (b: Rec, joiner: string): string =>
 
 /** The full address, its parts run together. */
 export const addressText = (b: Rec): string =>
-  ['provinceName', 'cityName', 'regionName', 'businessDistrictName', 'detailAddress'].map((k) => textOf(b[k])).join('')
+  ['provinceName', 'cityName', 'regionName', 'businessDistrictName', 'detailAddress']
+    .map((k) => textOf(b[k]))
+    .join('')
 
 /** The building's figures over its rooms in rent. */
 export interface BuildingFigures {

@@ -44,7 +44,10 @@ export function roomMedia(list: unknown, cover = true): RoomMedia {
     else images.push({ type: 'img', src: m.url })
   }
   if (video === null) return { images, video: null }
-  return { images, video: cover ? { type: 'video', src: video, coverImg: coverUrl } : { type: 'video', src: video } }
+  return {
+    images,
+    video: cover ? { type: 'video', src: video, coverImg: coverUrl } : { type: 'video', src: video },
+  }
 }
 
 /** One list for a building: the video, when there is one, before the images. */

@@ -22,8 +22,10 @@ export function dailyRate(price: unknown, unit: unknown): number {
 export function monthlyRentWan(price: unknown, area: unknown, unit: unknown, days: MonthDays): number {
   const p = readNumber(price)
   const a = readNumber(area)
-  if (!isDailyUnit(unit)) return (((p / 100 / 10000) * a) / 100)
-  return days === 'year' ? ((((p / 100) * 365) / 12 / 10000) * a) / 100 : ((((p / 100) * 30) / 10000) * a) / 100
+  if (!isDailyUnit(unit)) return ((p / 100 / 10000) * a) / 100
+  return days === 'year'
+    ? ((((p / 100) * 365) / 12 / 10000) * a) / 100
+    : ((((p / 100) * 30) / 10000) * a) / 100
 }
 
 export const dailyRateText = (price: unknown, unit: unknown, digits = 2): string =>

@@ -61,7 +61,12 @@ describe('"确定"', () => {
   })
 
   it('a typed bound beside a preset: "3-4元" then 6 typed above sends 300 and 600', () => {
-    const q = confirmQuery(defaultRoomQuery(), choose({ selectedPrice: '3-4元', minPrice: 3, maxPrice: '6' }), '', '')
+    const q = confirmQuery(
+      defaultRoomQuery(),
+      choose({ selectedPrice: '3-4元', minPrice: 3, maxPrice: '6' }),
+      '',
+      '',
+    )
     expect([q.roomCurrentPriceMin, q.roomCurrentPriceMax]).toEqual([300, 600])
     expect([q.provinceCode, q.cityCode]).toEqual([null, null])
   })
@@ -89,7 +94,12 @@ describe('"确定"', () => {
   })
 
   it('keeps the name and the position of the query', () => {
-    const q = confirmQuery({ ...defaultRoomQuery(), name: '陆家嘴', latitude: 31, longitude: 121 }, choose({}), null, null)
+    const q = confirmQuery(
+      { ...defaultRoomQuery(), name: '陆家嘴', latitude: 31, longitude: 121 },
+      choose({}),
+      null,
+      null,
+    )
     expect(q).toMatchObject({ name: '陆家嘴', latitude: 31, longitude: 121 })
   })
 })

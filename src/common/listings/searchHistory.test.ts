@@ -1,6 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { SEARCH_HISTORY_KEY, clearSearchHistory, readSearchHistory, withSearchText, writeSearchHistory } from './searchHistory'
+import {
+  SEARCH_HISTORY_KEY,
+  clearSearchHistory,
+  readSearchHistory,
+  withSearchText,
+  writeSearchHistory,
+} from './searchHistory'
 
 beforeEach(() => setStorageBackend(memoryStorage()))
 

@@ -41,6 +41,9 @@ describe('picker columns', () => {
   })
 
   it('updateMinData replaces only the bounds given other than 0', () => {
-    expect(updatedBounds(first, { minHour: 12, minMinute: 0, maxHour: undefined })).toEqual({ ...first, minHour: 12 })
+    expect(updatedBounds(first, { minHour: 12, minMinute: 0, maxHour: undefined })).toEqual({
+      ...first,
+      minHour: 12,
+    })
   })
 })

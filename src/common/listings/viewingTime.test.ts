@@ -1,8 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { appointmentSave, appointmentTimeText, noTimeLeft, splitAppointmentTime, timeRules } from './viewingTime'
+import {
+  appointmentSave,
+  appointmentTimeText,
+  noTimeLeft,
+  splitAppointmentTime,
+  timeRules,
+} from './viewingTime'
 
 // the tests run in the machine's zone; build local times so that the rules read them as they are
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime()
+const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi).getTime()
 
 describe('time rules fixed at load', () => {
   it.each([

@@ -94,7 +94,11 @@ export function readRows(value: unknown): MessageRow[] | null {
  * The merge of one head list: the heads fill the page's rows; when a stored list exists, the stored rows
  * take the heads' texts, a changed latest code lights the kind's mark, and the stored rows are shown.
  */
-export function mergeHeads(pageRows: MessageRow[], heads: HeadFields[], stored: MessageRow[] | null): MessageRow[] {
+export function mergeHeads(
+  pageRows: MessageRow[],
+  heads: HeadFields[],
+  stored: MessageRow[] | null,
+): MessageRow[] {
   const fill = (rows: MessageRow[], markNew: boolean): MessageRow[] =>
     rows.map((row) => {
       const head = heads.find((h) => h.type === row.type)

@@ -87,7 +87,10 @@ export function parseCallbackVar(text: string): [string, string][] {
 }
 
 /** The upload form in its order; a callback variable named like an earlier field replaces it in place. */
-export function buildUploadForm(secret: OssSecret, fileName: string = FILENAME_PLACEHOLDER): [string, string][] {
+export function buildUploadForm(
+  secret: OssSecret,
+  fileName: string = FILENAME_PLACEHOLDER,
+): [string, string][] {
   const fields: [string, string][] = [
     ['dir', secret.dir],
     ['key', secret.dir + fileName],

@@ -29,7 +29,8 @@ export interface AppointmentPageQuery {
 
 export type CornerMark = 'live' | 'hot' | 'done' | 'cancelled'
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN)
+const num = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
 const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A reply row as the page shows it; fields of a wrong type are read as texts and numbers where they can be. */

@@ -6,7 +6,13 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 
 let inFlight = false
 
-export async function liveRequestRoomInfo({ code, type = 1 }: { code: string; type?: number }): Promise<void> {
+export async function liveRequestRoomInfo({
+  code,
+  type = 1,
+}: {
+  code: string
+  type?: number
+}): Promise<void> {
   // a second tap while the first is asking would open the waiting room twice
   if (inFlight) return
   inFlight = true

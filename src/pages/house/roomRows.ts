@@ -37,7 +37,8 @@ export interface RoomDicts {
   decoration: DictItem[]
 }
 
-const show = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
+const show = (v: unknown): string =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
 
 /** The area in square metres from hundredths, in its shortest form (950 → "9.5"); "" when unreadable. */
 export function areaText(roomArea: unknown): string {
@@ -49,13 +50,18 @@ export function areaText(roomArea: unknown): string {
  * The monthly total in 万元 (2 decimals) and the daily unit price in 元/㎡ (1 decimal) of an office room.
  * A daily price (unit 1) makes a month of 365 ÷ 12 days; any other unit is a monthly price per ㎡.
  */
-export function officeRent(price: unknown, roomArea: unknown, unit: unknown): { total: string; daily: string } {
+export function officeRent(
+  price: unknown,
+  roomArea: unknown,
+  unit: unknown,
+): { total: string; daily: string } {
   const p = readNumber(price)
   const a = readNumber(roomArea)
   if (!Number.isFinite(p)) return { total: '', daily: '' }
   const daily = Number(unit) === 1 ? p / 100 : p / 100 / 30
   if (!Number.isFinite(a)) return { total: '', daily: toFixedHalfUp(daily, 1) }
-  const total = Number(unit) === 1 ? ((((p / 100) * 365) / 12 / 10000) * a) / 100 : ((p / 100 / 10000) * a) / 100
+  const total =
+    Number(unit) === 1 ? ((((p / 100) * 365) / 12 / 10000) * a) / 100 : ((p / 100 / 10000) * a) / 100
   return { total: toFixedHalfUp(total, 2), daily: toFixedHalfUp(daily, 1) }
 }
 

@@ -15,7 +15,12 @@ const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 
 export function collectionRow(raw: unknown, roomTags: DictItem[]): CollectionRecord {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  const row = { ...r, code: txt(r.code), roomCode: txt(r.roomCode), businessType: Number(r.businessType) } as CollectionRecord
+  const row = {
+    ...r,
+    code: txt(r.code),
+    roomCode: txt(r.roomCode),
+    businessType: Number(r.businessType),
+  } as CollectionRecord
   if (row.businessType === 2) {
     const layout = layoutOf(r.apartmentLayoutVO)
     row.apartmentLayoutVO = layout ? { ...layout, subText: layoutSubText(layout) } : null

@@ -4,7 +4,8 @@ let counter = 0
 
 function newAddress(blob: Blob, name: string): string {
   try {
-    if (typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function') return URL.createObjectURL(blob)
+    if (typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function')
+      return URL.createObjectURL(blob)
   } catch {}
   counter += 1
   return `tmp://${counter}/${encodeURIComponent(name)}`

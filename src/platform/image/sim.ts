@@ -39,7 +39,14 @@ export const imageSim = {
 function toChosen(f: SimImageFile): ChosenImage {
   const type = f.type ?? 'image/png'
   const blob = new Blob([(f.bytes ?? TINY_PNG) as BlobPart], { type })
-  return { path: saveTempFile(blob, f.name), name: f.name, size: blob.size, type, fileType: 'image', extname: extname(f.name) }
+  return {
+    path: saveTempFile(blob, f.name),
+    name: f.name,
+    size: blob.size,
+    type,
+    fileType: 'image',
+    extname: extname(f.name),
+  }
 }
 
 export const simImage: ImageAdapter = {

@@ -38,7 +38,7 @@ export interface LocationAdapter {
 export class LocationError extends Error {
   constructor(
     readonly reason: 'denied' | 'unavailable' | 'timeout' | 'geocode',
-    message = reason,
+    message: string = reason,
   ) {
     super(message)
     this.name = 'LocationError'

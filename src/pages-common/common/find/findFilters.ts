@@ -52,11 +52,14 @@ export function chipsFor(chips: FilterChips, popup: FilterPopup): Selectable<Are
   }
 }
 
-const sameChip = (popup: FilterPopup, a: Record<string, unknown>, b: Record<string, unknown>): boolean =>
-  popup === 1 ? a.id === b.id : a.key === b.key
+const sameChip = (popup: FilterPopup, a: object, b: object): boolean => {
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  return popup === 1 ? x.id === y.id : x.key === y.key
+}
 
 /** Single choice: the tapped chip flips and every other chip of the popup is cleared. */
-export function pickChip(chips: FilterChips, popup: FilterPopup, tapped: Record<string, unknown>): void {
+export function pickChip(chips: FilterChips, popup: FilterPopup, tapped: object): void {
   for (const chip of chipsFor(chips, popup)) {
     chip.select = sameChip(popup, chip, tapped) ? !chip.select : false
   }

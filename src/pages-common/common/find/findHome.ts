@@ -94,7 +94,9 @@ export const TabFindDecorationType = (): FindOption[] => [
 ]
 
 /** The header image of the request form. */
-export const SrcFindHome = (): { find_home: string } => ({ find_home: `${ResourcesUrl.resources}find_home.png` })
+export const SrcFindHome = (): { find_home: string } => ({
+  find_home: `${ResourcesUrl.resources}find_home.png`,
+})
 
 /** A list query with its start values. */
 export function emptyFindQuery(): SearchRoomQuery {
@@ -225,7 +227,8 @@ export function readRequestParam(value: string | undefined): DecoratedRequest | 
   const out = { ...decorateRequest(r) } as DecoratedRequest
   for (const f of ['areaRangeObj', 'priceRangeObj', 'buildingTypeObj', 'decorationTypeObj'] as const) {
     const e = r[f] as FindOption | undefined
-    if (e && typeof e === 'object' && typeof e.value === 'string') out[f] = { key: Number(e.key), value: e.value }
+    if (e && typeof e === 'object' && typeof e.value === 'string')
+      out[f] = { key: Number(e.key), value: e.value }
     else delete out[f]
   }
   return out

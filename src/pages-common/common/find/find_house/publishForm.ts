@@ -37,7 +37,11 @@ export function flipDistrict(list: Selectable<AreaItem>[], tapped: AreaItem): vo
 }
 
 /** The business districts marked, in list order, with their names and codes joined by ",". */
-export function confirmDistricts(list: Selectable<AreaItem>[]): { chosen: AreaItem[]; names: string; codes: string } {
+export function confirmDistricts(list: Selectable<AreaItem>[]): {
+  chosen: AreaItem[]
+  names: string
+  codes: string
+} {
   const chosen = list.filter((d) => d.select).map(({ select: _s, ...d }) => d as AreaItem)
   return {
     chosen,
@@ -52,7 +56,8 @@ export function markChosen(list: Selectable<AreaItem>[], chosen: AreaItem[]): vo
   for (const chip of list) chip.select = ids.has(chip.id)
 }
 
-const keyOf = (group: Selectable<FindOption>[]): number => group.find((c) => c.select)?.key ?? group[0]?.key ?? 0
+const keyOf = (group: Selectable<FindOption>[]): number =>
+  group.find((c) => c.select)?.key ?? group[0]?.key ?? 0
 
 export interface PublishBody {
   regionName: string

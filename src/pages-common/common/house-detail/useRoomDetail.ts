@@ -1,0 +1,409 @@
+// State and actions of the room detail: the room, its media, fees and building, the user's favourite,
+// viewing and reservation, and the back step of a page the home feed opened.
+import { computed, ref, shallowRef } from 'vue'
+import {
+  cancelAppointment,
+  getBuildCoverImage,
+  getBuildDetail,
+  getBuildsRoom,
+  getCollectionStatus,
+  getHouseAppointment,
+  getLiveStatus,
+  getRoomDetail,
+  getRoomFeeList,
+  getRoomMediaDetail,
+  saveCollection,
+} from '@/api/common'
+import { getRoomReservationStatus, reservationRoomAdd, reserveRoomCancel } from '@/api/lease'
+import { reqGetBehSave } from '@/api/time'
+import type { ApiEnvelope } from '@/api/types'
+import { CommonUtils } from '@/common/common'
+import { dictNamesOf, dictValueEquals, loadDictList, type DictItem } from '@/common/dict'
+import { emitSafe } from '@/common/eventBus'
+import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
+import { roomFactRows, positionText, type FactRow } from '@/common/listings/facts'
+import { roomMedia, type RoomMedia } from '@/common/listings/media'
+import { withTags } from '@/common/listings/roomQuery'
+import { LoginUtils } from '@/common/login'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { decodeIfEncoded, navigateTo, switchTab, type PageQuery } from '@/platform/framework'
+import { getSystemInfoSync } from '@/platform/system'
+
+export type Rec = Record<string, any>
+
+export const LEASES_ROUTE = '/pages-tenancies/tenancies/tenancies/tenancies?index=0'
+export const RESERVED_PROMPT = '当前房源您已预定,是否点击查看'
+const DESCRIPTION_FOLD = 60
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const failureMsg = (err: unknown): string => {
+  const data = (err as { data?: { msg?: unknown } } | null)?.data
+  return typeof data?.msg === 'string' ? data.msg : ''
+}
+
+type DictCode =
+  'room_tags' | 'supporting_facility' | 'building_level' | 'decoration_type' | 'facing' | 'building_type'
+const DICT_CODES: DictCode[] = [
+  'room_tags',
+  'supporting_facility',
+  'building_level',
+  'decoration_type',
+  'facing',
+  'building_type',
+]
+
+export interface FacilityEntry {
+  name: string
+  itemImgUrl: string
+}
+
+export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
+  const roomCode = ref('')
+  const fromType = ref('0')
+  const businessCode = ref('')
+  const inPage = shallowRef<InPage | null>(null)
+  const buildInfo = shallowRef<Rec | null>(null)
+  const buildDetail = shallowRef<Rec | null>(null)
+  const isPreset = ref(true)
+  const tenanciesCode = ref('')
+  const firstTenancies = ref(true)
+  const reservationInfo = shallowRef<Rec | null>(null)
+  const isCollection = ref(false)
+  const showLive = ref(false)
+  const swiperType = ref(2)
+  const media = shallowRef<RoomMedia>({ images: [], video: null })
+  const tagsList = ref<string[]>([])
+  const baseInstallationList = ref<FacilityEntry[]>([])
+  const detailInfoList = ref<FactRow[]>([])
+  const feeRoomList = ref<Rec[]>([])
+  const buildsRoomList = ref<Rec[]>([])
+  const firstItem = shallowRef<Rec | null>(null)
+  const roomTotal = ref(0)
+  const buildCover = ref('')
+  const swiperHeight = ref(0)
+  const liveTop = ref(0)
+  const dicts = shallowRef<Record<DictCode, DictItem[]>>({
+    room_tags: [],
+    supporting_facility: [],
+    building_level: [],
+    decoration_type: [],
+    facing: [],
+    building_type: [],
+  })
+  let dictsReady: Promise<void> = Promise.resolve()
+
+  function loadDicts(): Promise<void> {
+    dictsReady = Promise.all(
+      DICT_CODES.map(async (code) => {
+        const list = await loadDictList(code)
+        if (list) dicts.value = { ...dicts.value, [code]: list }
+      }),
+    ).then(() => {})
+    return dictsReady
+  }
+
+  const signedIn = () => LoginUtils.isLogin()
+
+  // ---- loading
+
+  async function onRoom(res: ApiEnvelope): Promise<void> {
+    const room = okData(res)
+    if (!isRecord(room)) return
+    buildInfo.value = room
+    // names are looked up once the dictionaries a page asked for have come (or failed)
+    await dictsReady
+    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
+    baseInstallationList.value = facilities(room.supportingFacility)
+    const building =
+      typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
+    if (!building) return
+    getBuildCoverImage(building)
+      .then((r) => {
+        const d = okData(r)
+        if (isRecord(d) && typeof d.url === 'string') buildCover.value = d.url
+      })
+      .catch(() => {})
+    getBuildsRoom(roomCode.value, { pageNum: 1, pageSize: 10, buildingCode: building })
+      .then((r) => {
+        const d = okData(r)
+        if (!isRecord(d)) return
+        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
+        firstItem.value = buildsRoomList.value[0] ?? null
+        const total = Number(d.total)
+        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
+      })
+      .catch(() => {})
+    getBuildDetail(building)
+      .then((r) => {
+        const d = okData(r)
+        if (!isRecord(d)) return
+        buildDetail.value = d
+        detailInfoList.value = roomFactRows(room, d, {
+          buildingType: dicts.value.building_type,
+          buildingLevel: dicts.value.building_level,
+          facing: dicts.value.facing,
+          decoration: dicts.value.decoration_type,
+        })
+      })
+      .catch(() => {})
+  }
+
+  function facilities(joined: unknown): FacilityEntry[] {
+    if (!present(joined)) return []
+    return String(joined)
+      .split('|')
+      .map((value) => {
+        const item = dicts.value.supporting_facility.find((d) => d && dictValueEquals(d.value, value))
+        return {
+          name: item ? String(item.name ?? '') : '',
+          itemImgUrl: item ? String(item.itemImgUrl ?? '') : '',
+        }
+      })
+  }
+
+  function readAppointment(): void {
+    if (!roomCode.value || !signedIn()) return
+    getHouseAppointment(roomCode.value)
+      .then((r) => {
+        const d = okData(r)
+        if (isRecord(d)) reservationInfo.value = d
+      })
+      .catch(() => {})
+  }
+
+  async function readReservationStatus(): Promise<Rec | null> {
+    try {
+      const d = okData(await getRoomReservationStatus({ code: roomCode.value }))
+      return isRecord(d) ? d : null
+    } catch {
+      return null
+    }
+  }
+
+  async function checkReservation(): Promise<void> {
+    if (!roomCode.value || !signedIn()) return
+    const d = await readReservationStatus()
+    if (!d) return
+    tenanciesCode.value = present(d.code) ? String(d.code) : ''
+    if (Number(d.status) === 0) {
+      isPreset.value = true
+      return
+    }
+    isPreset.value = false
+    if (firstTenancies.value && fromType.value !== '1') {
+      firstTenancies.value = false
+      opts.onReservedPrompt?.()
+    }
+  }
+
+  function load(query: PageQuery): void {
+    loadDicts()
+    roomCode.value = decodeIfEncoded(query.code) ?? ''
+    fromType.value = query.fromType === '1' || query.fromType === '2' ? query.fromType : '0'
+    businessCode.value = decodeIfEncoded(query.businessCode) ?? ''
+    inPage.value = parseInPage(query.inPage)
+    if (query.tenanciesCode) tenanciesCode.value = decodeIfEncoded(query.tenanciesCode) ?? ''
+    const width = Number(getSystemInfoSync().windowWidth) || 375
+    swiperHeight.value = (width * 9) / 16
+    liveTop.value = swiperHeight.value / 2
+    if (!roomCode.value) return
+    const code = roomCode.value
+    getRoomDetail(code)
+      .then(onRoom)
+      .catch(() => {})
+    getRoomMediaDetail(code)
+      .then((r) => {
+        const list = okData(r)
+        if (!Array.isArray(list)) return
+        media.value = roomMedia(list, true)
+        swiperType.value = media.value.video ? 1 : 2
+      })
+      .catch(() => {})
+    readAppointment()
+    if (signedIn()) {
+      getCollectionStatus(code)
+        .then((r) => {
+          const d = okData(r)
+          if (present(d)) isCollection.value = Number(d) === 1
+        })
+        .catch(() => {})
+    }
+    getLiveStatus(code)
+      .then((r) => {
+        if (r?.code === '00000') showLive.value = !!r.data
+      })
+      .catch(() => {})
+    getRoomFeeList({ code })
+      .then((r) => {
+        const d = okData(r)
+        if (Array.isArray(d)) feeRoomList.value = d.filter(isRecord)
+      })
+      .catch(() => {})
+    if (fromType.value === '2') reqGetBehSave({ type: 6, roomCode: code, businessCode: businessCode.value })
+    else reqGetBehSave({ type: 3, roomCode: code })
+  }
+
+  function show(): void {
+    if (!roomCode.value) return
+    readAppointment()
+    checkReservation()
+  }
+
+  // ---- actions
+
+  async function toggleFavourite(): Promise<void> {
+    if (CommonUtils.clickTime('roomDetailFavourite', 800)) return
+    let res: ApiEnvelope
+    try {
+      res = await saveCollection({ roomCode: roomCode.value, status: isCollection.value ? 0 : 1 })
+    } catch {
+      return
+    }
+    if (res?.code === '00000' && res.data === true) {
+      showToast({ title: '操作成功', icon: 'none', duration: 2000 })
+      isCollection.value = !isCollection.value
+    } else {
+      showToast({ title: res?.msg || '操作失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  function openReservation(): void {
+    navigateTo({
+      url: `/pages-common/common/house/reservation?code=${encodeURIComponent(roomCode.value)}`,
+    }).catch(() => {})
+  }
+
+  async function cancelViewing(): Promise<void> {
+    const code = reservationInfo.value?.code
+    if (!present(code)) return
+    let res: ApiEnvelope
+    try {
+      res = await cancelAppointment(String(code))
+    } catch (err) {
+      showToast({ title: failureMsg(err), icon: 'error', duration: 2000 })
+      return
+    }
+    if (res?.data) {
+      showToast({ title: '取消成功', icon: 'none', duration: 2000 })
+      reservationInfo.value = null
+    } else {
+      showToast({ title: res?.msg ?? '', icon: 'none', duration: 2000 })
+    }
+  }
+
+  async function reserve(): Promise<void> {
+    const { confirm } = await showModal({ title: '', content: '确定要预定该房间吗?' })
+    if (!confirm) return
+    showLoading({ title: '请稍等...', mask: true })
+    try {
+      const res = await reservationRoomAdd({ type: 1, roomCode: roomCode.value })
+      hideLoading()
+      if (res?.code === '00000') {
+        isPreset.value = false
+        tenanciesCode.value = present(res.data) ? String(res.data) : ''
+        showToast({ title: '预定成功', icon: 'none' })
+      } else {
+        showToast({ title: res?.msg ?? '', icon: 'none' })
+      }
+    } catch (err) {
+      hideLoading()
+      showToast({ title: failureMsg(err) || '网络错误', icon: 'none' })
+    }
+  }
+
+  async function cancelReserve(): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '是否要取消预定房源？' })
+    if (!confirm) return
+    showLoading({ title: '请稍等...', mask: true })
+    try {
+      let code = tenanciesCode.value
+      if (!code) {
+        const d = await readReservationStatus()
+        code = d && present(d.code) ? String(d.code) : ''
+      }
+      const res = await reserveRoomCancel({ code })
+      if (res?.code === '00000') {
+        isPreset.value = true
+        emitSafe('tenanciesPageRefresh', { type: 1 })
+      }
+    } catch {
+      // the request layer reports it
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function onReserveTap(): void {
+    if (CommonUtils.clickTime('roomDetailReserve', 800)) return
+    LoginUtils.goLogin({ type: 0, success: () => void (isPreset.value ? reserve() : cancelReserve()) })
+  }
+
+  function openLeases(): void {
+    navigateTo({ url: LEASES_ROUTE }).catch(() => {})
+  }
+
+  /** The back step: true when it was replaced by a switch to the feed's tab. */
+  function onBack(): boolean {
+    const target = homeBackTarget(inPage.value)
+    if (!target) return false
+    switchTab({ url: target }).catch(() => {})
+    return true
+  }
+
+  function onCompanyReserved(): void {
+    emitSafe('tenanciesPageRefresh', { type: 1 })
+  }
+
+  const positionLine = computed(() => (buildDetail.value ? positionText(buildDetail.value, ' · ') : ''))
+  const describtion = computed(() => {
+    const d = buildInfo.value?.describtion
+    return typeof d === 'string' ? d : d === undefined || d === null ? '' : String(d)
+  })
+  /** Until the building has come the toggle shows; then only for a description over 60 characters. */
+  const showToggle = computed(
+    () => describtion.value !== '' && (!buildDetail.value || describtion.value.length > DESCRIPTION_FOLD),
+  )
+
+  return {
+    roomCode,
+    fromType,
+    businessCode,
+    inPage,
+    buildInfo,
+    buildDetail,
+    isPreset,
+    tenanciesCode,
+    firstTenancies,
+    reservationInfo,
+    isCollection,
+    showLive,
+    swiperType,
+    media,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    feeRoomList,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    buildCover,
+    swiperHeight,
+    liveTop,
+    dicts,
+    positionLine,
+    describtion,
+    showToggle,
+    loadDicts,
+    load,
+    show,
+    toggleFavourite,
+    openReservation,
+    cancelViewing,
+    onReserveTap,
+    openLeases,
+    onBack,
+    onCompanyReserved,
+  }
+}
