@@ -81,18 +81,25 @@ export async function amapGetNear(options?: NearOptions): Promise<Position> {
   const fresh = !!o.isLocation
   if (!fresh && lastPosition && Date.now() - lastPosition.at < RECENT_MS) return { ...lastPosition.position }
   if (o.checkAddress && o.perObj?.tips) {
-    const state = await withTimeout(location().permission(), LOCATION_TIMEOUT_MS).catch(() => 'prompt' as const)
+    const state = await withTimeout(location().permission(), LOCATION_TIMEOUT_MS).catch(
+      () => 'prompt' as const,
+    )
     if (state === 'denied') throw new LocationError('denied')
     if (state === 'prompt') showToast({ title: o.perObj.tips, icon: 'none', duration: 3000 })
   }
-  const position = await withTimeout(location().getPosition({ fresh, timeoutMs: LOCATION_TIMEOUT_MS }), LOCATION_TIMEOUT_MS)
+  const position = await withTimeout(
+    location().getPosition({ fresh, timeoutMs: LOCATION_TIMEOUT_MS }),
+    LOCATION_TIMEOUT_MS,
+  )
   if (!isPosition(position)) throw new LocationError('unavailable', 'malformed position')
   lastPosition = { at: Date.now(), position: { latitude: position.latitude, longitude: position.longitude } }
   return { ...lastPosition.position }
 }
 
 /** The map service's city code of a position; rejects when it cannot be resolved. */
-export async function amapInfo(position: Partial<Position> | null | undefined): Promise<{ citycode: string }> {
+export async function amapInfo(
+  position: Partial<Position> | null | undefined,
+): Promise<{ citycode: string }> {
   if (!isPosition(position)) throw new LocationError('geocode', 'no position')
   const city = await withTimeout(location().cityOf(position), LOCATION_TIMEOUT_MS)
   const citycode = typeof city?.citycode === 'string' ? city.citycode.trim() : ''

@@ -82,7 +82,10 @@ describe('amapGetNear', () => {
   })
 
   it('rejects a malformed position from the adapter instead of handing it on', async () => {
-    setLocationAdapter({ ...sim, getPosition: () => Promise.resolve({ latitude: NaN, longitude: 'x' } as never) })
+    setLocationAdapter({
+      ...sim,
+      getPosition: () => Promise.resolve({ latitude: NaN, longitude: 'x' } as never),
+    })
     await expect(amapGetNear({ isLocation: true })).rejects.toMatchObject({ reason: 'unavailable' })
   })
 })

@@ -13,7 +13,10 @@ export function usePageFill(el: Ref<HTMLElement | null>) {
   }
 
   onMounted(() => {
-    box = (el.value?.closest('[data-testid="page-body"]') as HTMLElement | null) ?? el.value?.parentElement ?? null
+    box =
+      (el.value?.closest('[data-testid="page-body"]') as HTMLElement | null) ??
+      el.value?.parentElement ??
+      null
     measure()
     if (box && typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(measure)

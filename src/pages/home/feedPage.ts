@@ -19,14 +19,21 @@ export function initTabs(): FeedTabRecord[] {
   ]
 }
 
-export const SEARCH_PAGES = ['/pages-flat/ui/search/name-search?fromType=2', '/pages-common/common/house-list/name-search?type=1']
+export const SEARCH_PAGES = [
+  '/pages-flat/ui/search/name-search?fromType=2',
+  '/pages-common/common/house-list/name-search?type=1',
+]
 export const LIST_PAGES = ['/pages-flat/ui/house/list/house_list', '/pages/house-list/index']
 
 export const CONSENT_TEXT =
   '为了给您推荐所在地区房源信息，我们需要获取您的定位权限。拒绝后将不再提示，使用请手动开启。'
 export const LOCATION_TIPS = { tips: '为了搜索附近房源，需要获取您的定位权限', key: 'video' }
 
-export const FEED_TAB_BAR = { color: 'rgba(255, 255, 255, 0.6)', selectedColor: '#fff', backgroundColor: '#0F1117' }
+export const FEED_TAB_BAR = {
+  color: 'rgba(255, 255, 255, 0.6)',
+  selectedColor: '#fff',
+  backgroundColor: '#0F1117',
+}
 
 export const DICTIONARIES = [
   'room_tags',
@@ -70,7 +77,9 @@ export function testEnvNotice(
   miniprogramType: number,
 ): string {
   if (!testBaseUrl || baseUrl !== testBaseUrl) return ''
-  return isDevConfigPay === 'release' && Number(miniprogramType) === 0 ? '当前测试环境' : '当前测试环境，支付是体验版，'
+  return isDevConfigPay === 'release' && Number(miniprogramType) === 0
+    ? '当前测试环境'
+    : '当前测试环境，支付是体验版，'
 }
 
 /** The test environment's API address (a build setting; empty: no build is a test build). */

@@ -1,6 +1,12 @@
 // The browser's location: the Geolocation API for the position, the Permissions API for its state,
 // and a geocoder (chosen by the build setting) for the city of a position.
-import { LocationError, type Geocoder, type LocationAdapter, type LocationPermission, type Position } from './types'
+import {
+  LocationError,
+  type Geocoder,
+  type LocationAdapter,
+  type LocationPermission,
+  type Position,
+} from './types'
 
 /** A fix this old still counts when the caller does not need a fresh one. */
 const RECENT_FIX_MS = 5 * 60 * 1000
@@ -31,7 +37,11 @@ export function browserLocation(geocoder: () => Geocoder): LocationAdapter {
           (err) =>
             reject(
               new LocationError(
-                err.code === err.PERMISSION_DENIED ? 'denied' : err.code === err.TIMEOUT ? 'timeout' : 'unavailable',
+                err.code === err.PERMISSION_DENIED
+                  ? 'denied'
+                  : err.code === err.TIMEOUT
+                    ? 'timeout'
+                    : 'unavailable',
                 err.message,
               ),
             ),

@@ -11,7 +11,9 @@ import { LocationError, type Geocoder, type LocationAdapter } from './types'
 export const tableGeocoder: Geocoder = {
   cityOf(position) {
     const city = nearestCity(position)
-    return city ? Promise.resolve(city) : Promise.reject(new LocationError('geocode', 'no city near this position'))
+    return city
+      ? Promise.resolve(city)
+      : Promise.reject(new LocationError('geocode', 'no city near this position'))
   },
 }
 
@@ -53,6 +55,13 @@ export function setLocationAdapter(next: LocationAdapter | null): void {
 }
 
 export { LocationError, isPosition } from './types'
-export type { CityOfPosition, Geocoder, LocationAdapter, LocationPermission, Position, PositionRequest } from './types'
+export type {
+  CityOfPosition,
+  Geocoder,
+  LocationAdapter,
+  LocationPermission,
+  Position,
+  PositionRequest,
+} from './types'
 export type { LocationSim, LocationSimState, SimAnswer } from './sim'
 export { createLocationSim } from './sim'

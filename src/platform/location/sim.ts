@@ -1,6 +1,12 @@
 // The location simulator: the position, city and permission that a test (or the demo) sets, or a
 // failure, or a phone that never answers.
-import { LocationError, type CityOfPosition, type LocationAdapter, type LocationPermission, type Position } from './types'
+import {
+  LocationError,
+  type CityOfPosition,
+  type LocationAdapter,
+  type LocationPermission,
+  type Position,
+} from './types'
 
 export type SimAnswer = 'answer' | 'fail' | 'hang'
 
@@ -27,7 +33,12 @@ export function defaultSimState(): LocationSimState {
   }
 }
 
-function settle<T>(answer: SimAnswer, delayMs: number, value: () => T, failure: () => LocationError): Promise<T> {
+function settle<T>(
+  answer: SimAnswer,
+  delayMs: number,
+  value: () => T,
+  failure: () => LocationError,
+): Promise<T> {
   if (answer === 'hang') return new Promise<T>(() => {})
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => (answer === 'answer' ? resolve(value()) : reject(failure())), delayMs)
@@ -62,11 +73,21 @@ export function createLocationSim(initial: Partial<LocationSimState> = {}): Loca
     getPosition(request = {}) {
       calls.push(request.fresh ? 'position:fresh' : 'position')
       if (state.permission === 'denied') return Promise.reject(new LocationError('denied'))
-      return settle(state.answer, state.delayMs, () => ({ ...state.position }), () => new LocationError('unavailable'))
+      return settle(
+        state.answer,
+        state.delayMs,
+        () => ({ ...state.position }),
+        () => new LocationError('unavailable'),
+      )
     },
     cityOf(position) {
       calls.push(`city:${position.latitude},${position.longitude}`)
-      return settle(state.geocode, state.delayMs, () => ({ ...state.city }), () => new LocationError('geocode'))
+      return settle(
+        state.geocode,
+        state.delayMs,
+        () => ({ ...state.city }),
+        () => new LocationError('geocode'),
+      )
     },
   }
 }

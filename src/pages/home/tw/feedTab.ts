@@ -15,6 +15,8 @@ export interface FeedPlayer {
   initVod(list: VodItem[], index: number): void
   scrollToVod(index: number): void
   refreshSquare(list: VodItem[], index: number): void
+  /** ends the refresh indicator when a refresh shows nothing new */
+  endRefresh?(): void
   lodingData(items: VodItem[]): void
   setPauseType(flag: boolean): void
   showPlay(): void
@@ -177,12 +179,14 @@ export function createFeedTab(o: FeedTabOptions) {
       if (mine !== generation) return
       showToast({ title: REFRESH_FAILED_TEXT, icon: 'none' })
       if (o.replayAfterFailedRefresh) o.player()?.refreshSquare(dataList.value, 0)
+      else o.player()?.endRefresh?.()
       return
     }
     if (mine !== generation) return
     const records = replyRecords(res) ?? []
     if (!records.length) {
       showToast({ title: EMPTY_TEXT, icon: 'none' })
+      o.player()?.endRefresh?.()
       return
     }
     dataList.value = toItems(records)

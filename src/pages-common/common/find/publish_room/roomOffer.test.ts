@@ -42,10 +42,11 @@ describe('chosen images', () => {
   })
 
   it('two photos of the same name get different storage names that keep the name', () => {
-    const a = storageName(img(1))
-    const b = storageName(img(2))
+    const a = storageName(img(1), 0)
+    const b = storageName(img(2), 1)
     expect(a).not.toBe(b)
-    expect(a.endsWith('_image.jpg')).toBe(true)
+    expect(a).toMatch(/^[0-9A-Za-z]{12}-1_image\.jpg$/)
+    expect(b).toMatch(/-2_image\.jpg$/)
   })
 })
 

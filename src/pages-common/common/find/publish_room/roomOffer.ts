@@ -49,20 +49,23 @@ export function removeImageAt(list: readonly OfferImage[], index: number): Offer
   return index >= 0 && index < list.length ? list.filter((_, i) => i !== index) : [...list]
 }
 
-/** The storage name of one upload: unique, so two photos of the same name never replace each other. */
-export function storageName(file: OfferImage): string {
-  return `${GenerateUUID(12)}_${file.name || 'image'}`
+/**
+ * The storage name of the image at a position of the chooser: unique, so two photos of the same name
+ * never replace each other in storage, and telling which tile it came from.
+ */
+export function storageName(file: OfferImage, position: number): string {
+  return `${GenerateUUID(12)}-${position + 1}_${file.name || 'image'}`
 }
 
 /** One upload: resolves with the stored file's address (decoded), fails when the upload fails. */
-export type UploadOne = (file: OfferImage) => Promise<string>
+export type UploadOne = (file: OfferImage, position: number) => Promise<string>
 
 /**
  * Uploads every image at once and gives their items in the order the user chose them, whatever order
  * the uploads finish in. Fails as soon as one upload fails.
  */
 export async function uploadAll(files: readonly OfferImage[], upload: UploadOne): Promise<AttachmentItem[]> {
-  const urls = await Promise.all(files.map((f) => upload(f)))
+  const urls = await Promise.all(files.map((f, i) => upload(f, i)))
   return files.map((f, i) => ({
     name: f.name,
     url: urls[i],

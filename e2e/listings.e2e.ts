@@ -1,0 +1,271 @@
+// Office listings: the room list with filters and name search, room and building details, viewings and
+// reservations, with the phone's and the server's clocks fixed where the time rules matter.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
+
+const { browser } = useBrowser()
+
+const LIST = '/pages/house-list/index'
+const DETAIL = '/pages-common/common/house-detail/house-detail'
+const BUILDING = '/pages-common/common/building-detail/building-detail'
+const RESERVATION = '/pages-common/common/house/reservation'
+const SEARCH = '/pages-common/common/house-list/name-search'
+const LEASES = '/pages-tenancies/tenancies/tenancies/tenancies'
+
+/** Monday 6 May 2030, 10:40 in Shanghai. */
+const MORNING = new Date('2030-05-06T10:40:00+08:00')
+
+let app: OpenedApp | null = null
+
+beforeEach(async () => {
+  await control('reset')
+})
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+/** Opens the app at `route` with both clocks at `now`, signed in unless `signedIn` is false. */
+async function open(route: string, { now = MORNING, signedIn = true } = {}): Promise<Page> {
+  await control('clock', { offsetMs: now.getTime() - Date.now() })
+  const login = signedIn ? await control('login', { phone: '13800138000' }) : null
+  app = await openApp(browser(), route, async (page) => {
+    await page.clock.install({ time: now })
+    if (login) {
+      await page.addInitScript((l: { accessToken: string; tokenType: string }) => {
+        localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
+        localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
+      }, login)
+    }
+  })
+  return app.page
+}
+
+const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+
+async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (r) => [...document.querySelectorAll<HTMLElement>('.vt-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
+    route,
+  )
+}
+
+/** The request log of one path, read over the control API. */
+async function logOf(page: Page, path: string): Promise<any[]> {
+  const origin = new URL(page.url()).origin
+  const res = await fetch(`${origin}/__control/requests?path=${encodeURIComponent(path)}`)
+  return res.json()
+}
+
+async function cardCodes(page: Page): Promise<string[]> {
+  return at(page, LIST)
+    .locator('[data-testid=room-card]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.code ?? ''))
+}
+
+/** Taps an option of a Vant picker column by its text. */
+async function pickOption(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.van-popup:visible .van-picker-column').nth(column)
+  await col.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(350)
+}
+
+describe('office listings', () => {
+  it('filters by district and price, books an on-site viewing for tomorrow 10:00, then cancels it', async () => {
+    const page = await open(LIST)
+    const list = at(page, LIST)
+    await list.locator('[data-testid=room-card]').first().waitFor()
+    expect((await cardCodes(page)).length).toBeGreaterThan(5)
+
+    // 区域: the current province's cities on the left, ticked districts on the right
+    await list.getByTestId('filter-tab-1').click()
+    await list.getByTestId('region-item').filter({ hasText: '浦东新区' }).click()
+    // switching to 价格 keeps the ticked district
+    await list.getByTestId('filter-tab-2').click()
+    await list.getByTestId('preset').filter({ hasText: '7-9元' }).click()
+    await list.getByTestId('filter-confirm').click()
+    await expect.poll(() => cardCodes(page)).toEqual(['R100001', 'R100003', 'R100011'])
+    const sent = (await logOf(page, 'room/v1/getRoomPage')).at(-1).body
+    expect(sent).toMatchObject({
+      pageNum: 1,
+      regionCodes: ['310115'],
+      roomCurrentPriceMin: 700,
+      roomCurrentPriceMax: 900,
+      provinceCode: '310000',
+      cityCode: '310100',
+      sort: null,
+      name: null,
+    })
+    expect(await list.getByTestId('filter-layer').count()).toBe(0)
+
+    await list.locator('[data-testid=room-card][data-code=R100003]').click()
+    await waitTop(page, DETAIL)
+    const detail = at(page, DETAIL)
+    await expect.poll(() => detail.getByTestId('viewing-button').textContent()).toContain('预约看房')
+    await detail.getByTestId('viewing-button').click()
+
+    await waitTop(page, RESERVATION)
+    const form = at(page, RESERVATION)
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('2030-05-06')
+    await form.getByText('线下看房').click()
+    // no appointment loaded: the other tab clears both fields
+    expect(await form.getByTestId('date-field').textContent()).toContain('选择日期')
+    await form.getByTestId('date-field').click()
+    await pickOption(page, 2, '07日')
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('2030-05-07')
+    // another day than the earliest: the second picker, 9:00 to 18:59
+    await form.getByTestId('time-field').click()
+    const picker = page.locator('[data-testid=time-picker]:visible')
+    await picker.waitFor()
+    expect(await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().textContent()).toBe('09时')
+    await pickOption(page, 0, '10时')
+    await picker.getByTestId('time-picker-ok').click()
+    await expect.poll(() => form.getByTestId('time-field').textContent()).toContain('10:00')
+    await form.getByTestId('reservation-confirm').click()
+
+    await waitTop(page, DETAIL)
+    await expect.poll(() => detail.getByTestId('viewing-button').textContent()).toContain('取消预约')
+    const booked = (await logOf(page, 'appointment/saveAppointmentRecordCustomer')).at(-1).body
+    expect(booked).toStrictEqual({ roomCode: 'R100003', type: 2, appointmentTime: '2030-05-07 10:00:00', businessType: 1 })
+
+    // a reload finds the booking on the server
+    await page.reload()
+    await waitTop(page, DETAIL)
+    await expect.poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent()).toContain('取消预约')
+    await at(page, DETAIL).getByTestId('viewing-button').click()
+    const dialog = page.locator('[data-testid=popup-confirm-dialog]:visible', { hasText: '取消看房预约？' })
+    await dialog.getByTestId('popup-confirm-ok').click()
+    await expect.poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent()).toContain('预约看房')
+    const code = (await logOf(page, 'appointment/R100003/getMyAppointmentRecordByRoom')).length
+    expect(code).toBeGreaterThan(0)
+    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  })
+
+  it('reserves a room; the next open offers the reserved prompt once, and "查看" opens the leases', async () => {
+    const page = await open(`${DETAIL}?code=R100005`)
+    const detail = at(page, DETAIL)
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
+    await detail.getByTestId('reserve-button').click()
+    await page.locator('.van-dialog', { hasText: '确定要预定该房间吗?' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    await page.getByText('预定成功').waitFor()
+
+    // open the room again from a page below
+    await page.evaluate((url) => (window as any).__vt.navigateTo({ url }), `${DETAIL}?code=R100005`)
+    await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 2)
+    const prompt = page.locator('[data-testid=popup-confirm-dialog]:visible', { hasText: '当前房源您已预定,是否点击查看' })
+    await prompt.waitFor()
+    await prompt.getByTestId('popup-confirm-ok').click()
+    await waitTop(page, LEASES)
+    expect(await topRoute(page)).toBe(LEASES)
+    expect(page.url()).toContain('index=0')
+  })
+
+  it('cancels a reservation and tells the lease lists', async () => {
+    const page = await open(`${DETAIL}?code=R100005&fromType=1`)
+    const detail = at(page, DETAIL)
+    await detail.getByTestId('reserve-button').click()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    // opened from the lease list: only the reserve button, and never the prompt
+    expect(await detail.getByTestId('fav-button').count()).toBe(0)
+    await detail.getByTestId('reserve-button').click()
+    await page.locator('.van-dialog', { hasText: '是否要取消预定房源？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
+    expect((await logOf(page, 'lease/info/reservationRoomAdd')).length).toBe(1)
+  })
+
+  it('opens the building of a room and comes back to the room', async () => {
+    const page = await open(`${DETAIL}?code=R100001`)
+    const detail = at(page, DETAIL)
+    await detail.getByTestId('building-link').click()
+    await waitTop(page, BUILDING)
+    const building = at(page, BUILDING)
+    await expect.poll(() => building.getByTestId('building-name').textContent()).toBe('陆家嘴金融中心')
+    await expect.poll(() => building.getByTestId('building-figures').textContent()).toContain('4套')
+    expect(await building.getByTestId('rating-grid').textContent()).toContain('整体评分')
+    expect(await building.getByTestId('building-info').textContent()).toContain('全天')
+    await building.locator('.vt-titlebar__back').click()
+    await waitTop(page, DETAIL)
+    // a room of the same building opens another room detail
+    await detail.locator('[data-testid=room-card]').first().click()
+    await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 3)
+    await page.locator('.vt-page:visible .vt-titlebar__back').click()
+    await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 2)
+    expect(await topRoute(page)).toBe(DETAIL)
+    expect(await detail.getByTestId('room-name').textContent()).toContain('28层')
+  })
+
+  it('searches the list by building name and keeps the history', async () => {
+    const page = await open(LIST, { signedIn: false })
+    const list = at(page, LIST)
+    await list.locator('[data-testid=room-card]').first().waitFor()
+    await list.getByTestId('search-field').click()
+    await waitTop(page, SEARCH)
+    const search = at(page, SEARCH)
+    expect(await search.getByTestId('history-empty').textContent()).toBe('暂无搜索历史')
+    await search.getByTestId('search-input').fill('西溪')
+    await search.getByTestId('search-input').press('Enter')
+    await waitTop(page, LIST)
+    await expect.poll(() => list.getByTestId('search-field').textContent()).toContain('西溪')
+    await expect.poll(() => cardCodes(page)).toEqual(['R100007', 'R100008', 'R100012'])
+    expect(await page.evaluate(() => localStorage.getItem('vt:search_history_list'))).toBe('{"v":["西溪"]}')
+  })
+
+  it('searches from the feed and goes back to it', async () => {
+    const page = await open('/pages/home/video', { signedIn: false })
+    await page.evaluate(() => localStorage.setItem('vt:search_history_list', JSON.stringify({ v: ['陆家嘴'] })))
+    await page.evaluate((url) => (window as any).__vt.navigateTo({ url }), `${SEARCH}?type=1`)
+    await waitTop(page, SEARCH)
+    const search = at(page, SEARCH)
+    await search.getByTestId('history-item').filter({ hasText: '陆家嘴' }).waitFor()
+    await search.getByTestId('search-input').fill('南山')
+    await search.getByTestId('search-submit').click()
+    await waitTop(page, '/pages/home/video')
+    expect(await page.evaluate(() => localStorage.getItem('vt:search_history_list'))).toBe('{"v":["陆家嘴","南山"]}')
+  })
+})
+
+describe('the time rules of a viewing, by the clock at load', () => {
+  it.each([
+    // opened at, the date field, the first hour and minute of the first picker
+    ['10:40', '2030-05-06T10:40:00+08:00', '2030-05-06', '10时', '55分'],
+    ['17:46', '2030-05-06T17:46:00+08:00', '2030-05-06', '18时', '01分'],
+    ['08:30, the earliest time 09:00', '2030-05-06T08:30:00+08:00', '2030-05-06', '09时', '00分'],
+    ['19:30, from tomorrow', '2030-05-06T19:30:00+08:00', '2030-05-07', '09时', '00分'],
+  ])('opened at %s', async (_name, now, date, hour, minute) => {
+    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date(now) })
+    const form = at(page, RESERVATION)
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain(date)
+    await form.getByTestId('time-field').click()
+    const picker = page.locator('[data-testid=time-picker]:visible')
+    await picker.waitFor()
+    const first = (col: number) =>
+      picker.locator('.van-picker-column').nth(col).locator('.van-picker-column__item').first().textContent()
+    expect(await first(0)).toBe(hour)
+    expect(await first(1)).toBe(minute)
+    // confirming without moving gives the first offered time
+    await picker.getByTestId('time-picker-ok').click()
+    await expect
+      .poll(() => form.getByTestId('time-field').textContent())
+      .toContain(`${hour.slice(0, 2)}:${minute.slice(0, 2)}`)
+  })
+
+  it('a refused booking stays on the page with what the user chose', async () => {
+    const page = await open(`${RESERVATION}?code=R100005`)
+    const form = at(page, RESERVATION)
+    await form.getByTestId('time-field').click()
+    await page.locator('[data-testid=time-picker]:visible').getByTestId('time-picker-ok').click()
+    await control('fail', {
+      path: 'appointment/saveAppointmentRecordCustomer',
+      status: 200,
+      body: { code: 'A0400', msg: '该时段已约满', data: null },
+    })
+    await form.getByTestId('reservation-confirm').click()
+    await page.getByText('该时段已约满').waitFor()
+    expect(await topRoute(page)).toBe(RESERVATION)
+    expect(await form.getByTestId('time-field').textContent()).toContain('10:55')
+  })
+})

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, control, openApp, useBrowser } from './app.ts'
+
+const { browser } = useBrowser()
+const shots = process.env.E2E_SHOTS
+  ? (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` })
+  : async () => {}
+
+const MESSAGE = '/pages/message/message'
+const DETAIL = '/pages/message/messageDetail'
+
+const onPage = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) =>
+      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
+        (p) => p.dataset.route === r && p.style.display !== 'none',
+      ),
+    route,
+  )
+const dots = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="message-dot-"]')].map((d) =>
+      Number(d.getAttribute('data-testid')!.slice('message-dot-'.length)),
+    ),
+  )
+const requests = async (path: string): Promise<any[]> =>
+  (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('vt:' + k)
+    return raw === null ? null : JSON.parse(raw).v
+  }, key)
+
+/** Opens the app signed in as the sample user (the login stored as a sign-in stores it). */
+async function openSignedIn(route: string) {
+  await control('reset')
+  const login = await control('login', { phone: '13800138000' })
+  return openApp(browser(), route, (page) =>
+    page.addInitScript(
+      ([token, tokenType]) => {
+        if (localStorage.getItem('vt:token')) return
+        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
+        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
+      },
+      [login.accessToken, login.tokenType],
+    ),
+  )
+}
+
+async function back(page: Page, route: string) {
+  await page.locator(`.vt-page[data-route="${route}"] .vt-titlebar__back`).click()
+}
+
+async function reshow(page: Page) {
+  await page.getByRole('button', { name: '我的' }).click()
+  await onPage(page, '/pages/mine/index')
+  await page.getByRole('button', { name: '消息' }).click()
+  await onPage(page, MESSAGE)
+}
+
+describe('messages', () => {
+  it('a new latest message marks its kind; opening the kind clears that mark; "确认" clears them all', async () => {
+    const app = await openSignedIn(MESSAGE)
+    const { page } = app
+    try {
+      const fee = page.getByTestId('message-row-5')
+      await expect.poll(() => fee.textContent()).toContain('7 月房租账单')
+      // the first merge on a phone lights nothing; message texts show as text, never as markup
+      expect(await dots(page)).toEqual([])
+      expect(await page.getByTestId('message-row-3').textContent()).toContain('<b>新功能</b>')
+      expect(await page.locator('[data-testid="message-row-3"] b').count()).toBe(0)
+
+      await control('fail', {
+        // every later head list of this test: the kinds' latest messages are now these
+        path: 'common/msg/getMessageHead',
+        times: 50,
+        status: 200,
+        body: {
+          code: '00000',
+          msg: '操作成功',
+          data: [
+            { type: 4, code: 'M-new-4', content: '新的捡漏开拍', createTime: '2025-06-14 09:00:00' },
+            { type: 5, code: 'M-new-5', content: '新的缴费账单', createTime: '2025-06-14 10:00:00' },
+            null,
+          ],
+        },
+      })
+      await reshow(page)
+      await expect.poll(() => dots(page)).toEqual([4, 5])
+      expect(await page.getByTestId('message-row-2').textContent()).toContain('您的租约将于 2025-07-31 到期')
+      await shots(page, 'messages-marked')
+
+      await fee.click()
+      await onPage(page, DETAIL)
+      expect(await page.evaluate(() => location.hash)).toBe('#/pages/message/messageDetail?type=5')
+      await expect.poll(() => page.getByTestId('message-item').count()).toBe(2)
+      await shots(page, 'message-detail')
+      await back(page, DETAIL)
+      await onPage(page, MESSAGE)
+      expect(await dots(page)).toEqual([4])
+
+      // "取消" keeps the marks, "确认" clears every one and stores the cleared rows
+      await page.getByTestId('titlebar-button-0').click()
+      await page.getByTestId('tip-dialog').waitFor()
+      await shots(page, 'messages-tip')
+      await page.getByTestId('tip-cancel').click()
+      await page.getByTestId('tip-dialog').waitFor({ state: 'hidden' })
+      expect(await dots(page)).toEqual([4])
+      await page.getByTestId('titlebar-button-0').click()
+      await page.getByTestId('tip-confirm').click()
+      await expect.poll(() => dots(page)).toEqual([])
+      const rows = await stored(page, 'locaMessageList')
+      expect(rows.map((r: any) => [r.type, r.haveNew])).toEqual([
+        [1, false],
+        [2, false],
+        [3, false],
+        [4, false],
+        [5, false],
+      ])
+      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('pages a kind 20 at a time and starts again on pull-to-refresh', async () => {
+    const app = await openSignedIn(`${DETAIL}?type=3`)
+    const { page } = app
+    try {
+      await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
+      await page.getByTestId('message-item').nth(19).scrollIntoViewIfNeeded()
+      await expect.poll(() => page.getByTestId('message-item').count()).toBe(24)
+      await page.getByText('没有更多了').waitFor()
+      const bodies = (await requests('common/msg/getMessagePage')).map((r: any) => r.body)
+      expect(bodies).toEqual([
+        { pageNum: 1, pageSize: 20, type: '3' },
+        { pageNum: 2, pageSize: 20, type: '3' },
+      ])
+      await page.evaluate(() => (window as any).__vt.startPullDownRefresh())
+      await expect.poll(async () => (await requests('common/msg/getMessagePage')).length).toBe(3)
+      await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('signed out: the five kinds only, no request; the notification bar closes until the next show', async () => {
+    await control('reset')
+    const app = await openApp(browser(), MESSAGE)
+    const { page } = app
+    try {
+      await page.getByTestId('message-noti').waitFor()
+      await shots(page, 'messages-signed-out')
+      const texts = await page.locator('[data-testid^="message-row-"]').allTextContents()
+      expect(texts.map((t) => t.trim())).toEqual(['预约消息', '租约消息', '系统消息', '捡漏消息', '缴费消息'])
+      const heads = await requests('common/msg/getMessageHead')
+      expect(heads).toEqual([])
+      await page.getByTestId('message-noti-close').click()
+      await page.getByTestId('message-noti').waitFor({ state: 'detached' })
+      await reshow(page)
+      await page.getByTestId('message-noti').waitFor()
+      // the title-bar button opens the window signed out too
+      await page.getByTestId('titlebar-button-0').click()
+      await page.getByTestId('tip-dialog').waitFor()
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -1,0 +1,148 @@
+// "我的预约" and "我的收藏": a booked viewing shows on its day and is cancelled; two favourites are
+// removed together in the manage mode. Bookings and favourites are made through the stand-in's API.
+// Other journeys share the stand-in: these use users of their own and neither reset it nor move its clock.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { signedHeaders } from '../server/testing/signedHeaders.ts'
+import { appUrl, control, openApp, useBrowser, type OpenedApp } from './app.ts'
+
+const { browser } = useBrowser()
+
+const VIEWINGS = '/pages/house/index'
+const FAVOURITES = '/pages/mine/collectionList'
+
+/**
+ * The phone's clock: Tuesday 5 May 2099, 10:00 in Shanghai, so the next day is in the same calendar week
+ * and lies ahead of the stand-in's clock wherever another journey has set it.
+ */
+const NOW = new Date('2099-05-05T10:00:00+08:00')
+const TOMORROW = '2099-05-06'
+
+let app: OpenedApp | null = null
+
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+interface Login {
+  accessToken: string
+  tokenType: string
+  token: string
+}
+
+async function signIn(phone: string): Promise<Login> {
+  return control('login', { phone })
+}
+
+/** A call to the stand-in's API as the app makes it, signed with the server's clock. */
+async function api(login: Login, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+  const clock = await (await fetch(`${appUrl()}/__control/clock`)).json()
+  const res = await fetch(`${appUrl()}/tenant/${path}`, {
+    method,
+    headers: signedHeaders({ token: login.token, serverNow: clock.now }),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** The requests of one path that this user's login sent. */
+async function logOf(path: string, login: Login): Promise<any[]> {
+  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
+  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`))
+}
+
+async function open(route: string, login: Login): Promise<Page> {
+  app = await openApp(browser(), route, async (page) => {
+    await page.clock.install({ time: NOW })
+    await page.addInitScript((l: Login) => {
+      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
+      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
+    }, login)
+  })
+  return app.page
+}
+
+const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+
+describe('我的预约', () => {
+  it('a booked viewing marks its day and lists there; cancelling it empties the list', async () => {
+    const login = await signIn('13700001001')
+    const booked = await api(login, 'POST', 'appointment/saveAppointmentRecordCustomer', {
+      roomCode: 'R100001',
+      businessType: 1,
+      type: 2,
+      appointmentTime: `${TOMORROW} 10:00:00`,
+    })
+    expect(booked.code).toBe('00000')
+
+    const page = await open(VIEWINGS, login)
+    const view = at(page, VIEWINGS)
+    // the month's marks: only the booked day
+    await view.locator(`[data-date="${TOMORROW}"] [data-testid="calendar-mark"]`).waitFor()
+    expect(await view.locator('[data-testid="calendar-mark"]').count()).toBe(1)
+    // today has nothing
+    await view.getByText('没有预约哦~').waitFor()
+
+    await view.locator(`[data-date="${TOMORROW}"]`).click()
+    await view.getByText('线下看房').click()
+    const card = view.getByTestId('appointment-card')
+    await card.waitFor()
+    expect(await card.count()).toBe(1)
+    expect(await card.getByTestId('appointment-footer').textContent()).toContain(`10:00 /05-06`)
+    // an offline viewing has no "进入"
+    expect(await card.getByRole('button', { name: '进入' }).count()).toBe(0)
+
+    await card.getByRole('button', { name: '取消' }).click()
+    const dialog = page.getByTestId('popup-confirm-dialog')
+    await dialog.getByText(`确认取消${TOMORROW} 10:00:00的看房预约吗?`).waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByText('取消成功').waitFor()
+    await view.getByText('没有预约哦~').waitFor()
+    expect(await view.getByTestId('appointment-card').count()).toBe(0)
+
+    const cancels = await logOf(`appointment/${booked.data}/cancelRecord`, login)
+    expect(cancels.map((e) => e.code)).toEqual(['00000'])
+    // the list after the cancel asked for page 1 of the offline viewings of that day
+    const lists = await logOf('appointment/getMyAppointmentRecord', login)
+    expect(lists.at(-1).body).toMatchObject({ pageNum: 1, type: 2, appointmentTime: TOMORROW })
+    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  })
+})
+
+describe('我的收藏', () => {
+  it('two favourites: manage, "全选", delete, and the empty state', async () => {
+    const login = await signIn('13700001002')
+    for (const roomCode of ['R100001', 'R100003']) {
+      const saved = await api(login, 'POST', 'collection/saveCollection', { roomCode, status: 1, businessType: 1 })
+      expect(saved.code).toBe('00000')
+    }
+    const mine = await api(login, 'POST', 'collection/getMyCollectionPageList', { pageNum: 1, pageSize: 20 })
+    const codes = mine.data.list.map((c: any) => c.code)
+    expect(codes).toHaveLength(2)
+
+    const page = await open(FAVOURITES, login)
+    const view = at(page, FAVOURITES)
+    await view.getByTestId('collection-row').nth(1).waitFor()
+    expect(await view.getByTestId('collection-row').count()).toBe(2)
+
+    const button = view.getByTestId('titlebar-button-0')
+    await button.click()
+    expect(await button.textContent()).toBe('退出')
+    // nothing ticked yet
+    await view.getByTestId('batch-delete').click()
+    await page.getByText('未选择数据!').waitFor()
+    expect(await logOf('collection/batchCancelCollection', login)).toEqual([])
+
+    await view.getByTestId('tick-all').click()
+    await view.getByTestId('batch-delete').click()
+    await page.getByText('操作成功').waitFor()
+    await view.getByText('暂时还没有收藏房源哦~').waitFor()
+    expect(await button.textContent()).toBe('管理')
+    expect(await view.getByTestId('manage-footer').count()).toBe(0)
+
+    const [batch] = await logOf('collection/batchCancelCollection', login)
+    expect(batch.body).toEqual({ roomCodeS: codes })
+    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  })
+})

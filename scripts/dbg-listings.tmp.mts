@@ -1,0 +1,16 @@
+import { startServer } from '/work/main/server/app.ts'
+import { launchBrowser, phoneContext } from '/work/main/e2e/browser.ts'
+const s = await startServer({ port: 0, staticDir: '/work/main/dist-e2e-listings', quiet: true })
+const now = new Date('2030-05-06T10:40:00+08:00')
+s.control.clock(now.getTime() - Date.now())
+const b = await launchBrowser()
+const c = await phoneContext(b)
+const p = await c.newPage()
+p.on('console', (m) => console.log('console', m.type(), m.text()))
+p.on('pageerror', (e) => console.log('pageerror', e.message))
+await p.clock.install({ time: now })
+await p.goto(`${s.url}/#${process.argv[2]}`)
+await p.waitForTimeout(4000)
+await p.screenshot({ path: '/tmp/listings/dbg.png' })
+console.log(s.control.requests().map((r) => `${r.method} ${r.path} ${r.status} ${r.code} ${r.signError ?? ''}`).join('\n'))
+await b.close(); await s.close()
