@@ -1,6 +1,7 @@
 // Find-home requests and room offers: publish a request, see it under "发布记录" and delete it; offer a
 // room with two photos and check what the stand-in's storage host and API received.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// Other journeys share the stand-in: these use users of their own and neither reset it nor move its clock.
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
 
@@ -12,18 +13,18 @@ const RECORD = '/pages-common/common/find/find_record/find_record'
 const OFFER = '/pages-common/common/find/publish_room/publish_room'
 
 let app: OpenedApp | null = null
+let login: { accessToken: string; tokenType: string; token: string; user: { code: string; phone: string } }
 
-beforeEach(async () => {
-  await control('reset')
-  await control('clock', { offsetMs: 0 })
-})
 afterEach(async () => {
   await app?.close()
   app = null
 })
 
-async function open(route: string, phone: string): Promise<Page> {
-  const login = await control('login', { phone })
+/** A phone number no other journey uses. */
+const phone = (n: number) => `136${String(Date.now()).slice(-6)}${n}${Math.floor(Math.random() * 10)}`
+
+async function open(route: string, number: string): Promise<Page> {
+  login = await control('login', { phone: number })
   app = await openApp(browser(), route, async (page) => {
     await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
       localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
@@ -46,15 +47,21 @@ async function waitTop(page: Page, route: string): Promise<void> {
   )
 }
 
+/** What this journey's user sent to a path ("" for every path); uploads carry the user in their form. */
 async function logOf(path: string): Promise<any[]> {
-  return (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
+  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
+  return all.filter(
+    (e: any) =>
+      String(e.headers?.authorization ?? '').endsWith(` ${login.token}`) ||
+      (e.path === 'oss/upload' && String(e.body ?? '').includes(`/${login.user.code}/`)),
+  )
 }
 
 const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
 
 describe('find-home requests', () => {
   it('publish a request → "发布记录" shows it → delete it', async () => {
-    const page = await open(`${LIST}?type=0`, '13700002001')
+    const page = await open(`${LIST}?type=0`, phone(1))
     const list = at(page, LIST)
     await list.getByTestId('find-card').first().waitFor()
     const before = await list.getByTestId('find-card').count()
@@ -129,18 +136,20 @@ describe('find-home requests', () => {
   })
 
   it('"我有房源" on another tenant\'s request sends the offer and goes back to the detail', async () => {
-    const page = await open(`${LIST}?type=0`, '13700002002')
+    const page = await open(`${LIST}?type=0`, phone(2))
     const list = at(page, LIST)
     await list.getByTestId('find-card').first().click()
     await page.getByTestId('offer-room').click()
     await page.getByTestId('offer-title').waitFor()
-    expect(await page.getByText('13700002002').count()).toBe(1)
+    expect(await page.getByText(login.user.phone).count()).toBe(1)
+    const title = await page.getByTestId('offer-title').textContent()
     await page.getByTestId('submit-match').click()
     await page.locator('.van-dialog').getByText('提交信息成功').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '已了解' }).click()
     await waitTop(page, '/pages-common/common/find/record_detail/record_detail')
     const [match] = await logOf('search/room/addSearchRoomMatch')
-    expect(match.body).toEqual({ searchRoomReqCode: 'SR100004' })
+    expect(match.body).toEqual({ searchRoomReqCode: expect.stringMatching(/^SR/) })
+    expect(title).toBeTruthy()
     expect(match.code).toBe('00000')
     expect(pageErrors()).toEqual([])
   })
@@ -148,7 +157,7 @@ describe('find-home requests', () => {
 
 describe('room offer', () => {
   it('two photos reach the storage host, and the offer lists them in the order chosen', async () => {
-    const page = await open(`${OFFER}?type=0`, '13700002003')
+    const page = await open(`${OFFER}?type=0`, phone(3))
     const form = at(page, OFFER)
     await form.getByTestId('building-name').fill('星河大厦')
     await form.getByTestId('room-area').fill('120.5')
@@ -188,7 +197,7 @@ describe('room offer', () => {
   })
 
   it('a failed upload shows "上传文件失败，请重试", closes the loading box and saves nothing', async () => {
-    const page = await open(`${OFFER}?type=0`, '13700002004')
+    const page = await open(`${OFFER}?type=0`, phone(4))
     const form = at(page, OFFER)
     await form.getByTestId('building-name').fill('星河大厦')
     await form.getByTestId('room-area').fill('0')

@@ -1,8 +1,10 @@
 // Office listings: the room list with filters and name search, room and building details, viewings and
-// reservations, with the phone's and the server's clocks fixed where the time rules matter.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// reservations. Other journeys share the stand-in: these sign in users of their own and neither reset it
+// nor move its clock. The time rules run on a fixed phone clock; those phones are far off the stand-in's
+// clock, so their requests are refused ("T00001"), which the reservation page must survive as well.
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -13,27 +15,32 @@ const RESERVATION = '/pages-common/common/house/reservation'
 const SEARCH = '/pages-common/common/house-list/name-search'
 const LEASES = '/pages-tenancies/tenancies/tenancies/tenancies'
 
-/** Monday 6 May 2030, 10:40 in Shanghai. */
-const MORNING = new Date('2030-05-06T10:40:00+08:00')
+interface Login {
+  accessToken: string
+  tokenType: string
+  token: string
+}
 
 let app: OpenedApp | null = null
+let phone = 13700007000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
 afterEach(async () => {
   await app?.close()
   app = null
 })
 
-/** Opens the app at `route` with both clocks at `now`, signed in unless `signedIn` is false. */
-async function open(route: string, { now = MORNING, signedIn = true } = {}): Promise<Page> {
-  await control('clock', { offsetMs: now.getTime() - Date.now() })
-  const login = signedIn ? await control('login', { phone: '13800138000' }) : null
+/** A user of this test alone. */
+async function signIn(): Promise<Login> {
+  phone += 1
+  return control('login', { phone: String(phone) })
+}
+
+/** Opens the app at `route`, signed in as `login` when given, the phone's clock fixed at `now` when given. */
+async function open(route: string, { login, now }: { login?: Login; now?: Date } = {}): Promise<Page> {
   app = await openApp(browser(), route, async (page) => {
-    await page.clock.install({ time: now })
+    if (now) await page.clock.install({ time: now })
     if (login) {
-      await page.addInitScript((l: { accessToken: string; tokenType: string }) => {
+      await page.addInitScript((l: Login) => {
         localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
         localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
       }, login)
@@ -46,16 +53,23 @@ const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${r
 
 async function waitTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction(
-    (r) => [...document.querySelectorAll<HTMLElement>('.vt-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
+    (r) =>
+      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
+        (p) => p.dataset.route === r && p.style.display !== 'none',
+      ),
     route,
   )
 }
 
-/** The request log of one path, read over the control API. */
-async function logOf(page: Page, path: string): Promise<any[]> {
-  const origin = new URL(page.url()).origin
-  const res = await fetch(`${origin}/__control/requests?path=${encodeURIComponent(path)}`)
-  return res.json()
+/** The requests that this user's login sent to a path (exact, or matching a pattern). */
+async function logOf(path: string | RegExp, login: Login): Promise<any[]> {
+  const query = typeof path === 'string' ? `?path=${encodeURIComponent(path)}` : ''
+  const all = await (await fetch(`${appUrl()}/__control/requests${query}`)).json()
+  return all.filter(
+    (e: any) =>
+      String(e.headers?.authorization ?? '').endsWith(` ${login.token}`) &&
+      (typeof path === 'string' || path.test(e.path)),
+  )
 }
 
 async function cardCodes(page: Page): Promise<string[]> {
@@ -64,16 +78,24 @@ async function cardCodes(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.code ?? ''))
 }
 
-/** Taps an option of a Vant picker column by its text. */
+/** Taps an option of a column of the picker on show by its text. */
 async function pickOption(page: Page, column: number, text: string): Promise<void> {
   const col = page.locator('.van-popup:visible .van-picker-column').nth(column)
   await col.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(350)
+  await page.waitForTimeout(400)
+}
+
+/** Tomorrow in Shanghai, as the phone's calendar has it. */
+function tomorrow(): { y: string; m: string; d: string; text: string } {
+  const text = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+  const [y, m, d] = text.split('-')
+  return { y, m, d, text }
 }
 
 describe('office listings', () => {
   it('filters by district and price, books an on-site viewing for tomorrow 10:00, then cancels it', async () => {
-    const page = await open(LIST)
+    const login = await signIn()
+    const page = await open(LIST, { login })
     const list = at(page, LIST)
     await list.locator('[data-testid=room-card]').first().waitFor()
     expect((await cardCodes(page)).length).toBeGreaterThan(5)
@@ -86,7 +108,7 @@ describe('office listings', () => {
     await list.getByTestId('preset').filter({ hasText: '7-9元' }).click()
     await list.getByTestId('filter-confirm').click()
     await expect.poll(() => cardCodes(page)).toEqual(['R100001', 'R100003', 'R100011'])
-    const sent = (await logOf(page, 'room/v1/getRoomPage')).at(-1).body
+    const sent = (await logOf('room/v1/getRoomPage', login)).at(-1).body
     expect(sent).toMatchObject({
       pageNum: 1,
       regionCodes: ['310115'],
@@ -107,55 +129,77 @@ describe('office listings', () => {
 
     await waitTop(page, RESERVATION)
     const form = at(page, RESERVATION)
-    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('2030-05-06')
+    await form.getByTestId('reservation-room').waitFor()
     await form.getByText('线下看房').click()
     // no appointment loaded: the other tab clears both fields
-    expect(await form.getByTestId('date-field').textContent()).toContain('选择日期')
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('选择日期')
+    const day = tomorrow()
     await form.getByTestId('date-field').click()
-    await pickOption(page, 2, '07日')
+    await pickOption(page, 0, `${day.y}年`)
+    await pickOption(page, 1, `${day.m}月`)
+    await pickOption(page, 2, `${day.d}日`)
     await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('2030-05-07')
-    // another day than the earliest: the second picker, 9:00 to 18:59
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain(day.text)
     await form.getByTestId('time-field').click()
     const picker = page.locator('[data-testid=time-picker]:visible')
     await picker.waitFor()
-    expect(await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().textContent()).toBe('09时')
+    expect(await picker.locator('.van-picker-column__item').first().textContent()).toBe('09时')
     await pickOption(page, 0, '10时')
+    await pickOption(page, 1, '00分')
     await picker.getByTestId('time-picker-ok').click()
     await expect.poll(() => form.getByTestId('time-field').textContent()).toContain('10:00')
     await form.getByTestId('reservation-confirm').click()
 
     await waitTop(page, DETAIL)
     await expect.poll(() => detail.getByTestId('viewing-button').textContent()).toContain('取消预约')
-    const booked = (await logOf(page, 'appointment/saveAppointmentRecordCustomer')).at(-1).body
-    expect(booked).toStrictEqual({ roomCode: 'R100003', type: 2, appointmentTime: '2030-05-07 10:00:00', businessType: 1 })
+    const booked = (await logOf('appointment/saveAppointmentRecordCustomer', login)).at(-1)
+    expect(booked.code).toBe('00000')
+    expect(booked.body).toStrictEqual({
+      roomCode: 'R100003',
+      type: 2,
+      appointmentTime: `${day.text} 10:00:00`,
+      businessType: 1,
+    })
 
     // a reload finds the booking on the server
     await page.reload()
     await waitTop(page, DETAIL)
-    await expect.poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent()).toContain('取消预约')
+    await expect
+      .poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent())
+      .toContain('取消预约')
     await at(page, DETAIL).getByTestId('viewing-button').click()
     const dialog = page.locator('[data-testid=popup-confirm-dialog]:visible', { hasText: '取消看房预约？' })
     await dialog.getByTestId('popup-confirm-ok').click()
-    await expect.poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent()).toContain('预约看房')
-    const code = (await logOf(page, 'appointment/R100003/getMyAppointmentRecordByRoom')).length
-    expect(code).toBeGreaterThan(0)
+    await page.getByText('取消成功').waitFor()
+    await expect
+      .poll(() => at(page, DETAIL).getByTestId('viewing-button').textContent())
+      .toContain('预约看房')
+    const cancelled = await logOf(/^appointment\/[^/]+\/cancelRecord$/, login)
+    expect(cancelled.map((e) => e.code)).toEqual(['00000'])
     expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 
-  it('reserves a room; the next open offers the reserved prompt once, and "查看" opens the leases', async () => {
-    const page = await open(`${DETAIL}?code=R100005`)
+  it('reserves a room; the next open offers the reserved prompt, and "查看" opens the leases', async () => {
+    const login = await signIn()
+    const page = await open(`${DETAIL}?code=R100005`, { login })
     const detail = at(page, DETAIL)
     await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
     await detail.getByTestId('reserve-button').click()
-    await page.locator('.van-dialog', { hasText: '确定要预定该房间吗?' }).locator('.van-dialog__confirm').click()
-    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    await page
+      .locator('.van-dialog', { hasText: '确定要预定该房间吗?' })
+      .locator('.van-dialog__confirm')
+      .click()
     await page.getByText('预定成功').waitFor()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    // the prompt never opened on this page; the same page shown again offers it
+    expect(await page.locator('[data-testid=popup-confirm-dialog]:visible').count()).toBe(0)
 
-    // open the room again from a page below
+    // the room opened anew
     await page.evaluate((url) => (window as any).__vt.navigateTo({ url }), `${DETAIL}?code=R100005`)
     await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 2)
-    const prompt = page.locator('[data-testid=popup-confirm-dialog]:visible', { hasText: '当前房源您已预定,是否点击查看' })
+    const prompt = page.locator('[data-testid=popup-confirm-dialog]:visible', {
+      hasText: '当前房源您已预定,是否点击查看',
+    })
     await prompt.waitFor()
     await prompt.getByTestId('popup-confirm-ok').click()
     await waitTop(page, LEASES)
@@ -163,18 +207,31 @@ describe('office listings', () => {
     expect(page.url()).toContain('index=0')
   })
 
-  it('cancels a reservation and tells the lease lists', async () => {
-    const page = await open(`${DETAIL}?code=R100005&fromType=1`)
+  it('from the lease list: only the reserve button, no prompt; cancelling the reservation', async () => {
+    const login = await signIn()
+    const page = await open(`${DETAIL}?code=R100006&fromType=1`, { login })
     const detail = at(page, DETAIL)
-    await detail.getByTestId('reserve-button').click()
-    await page.locator('.van-dialog__confirm:visible').click()
-    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
-    // opened from the lease list: only the reserve button, and never the prompt
-    expect(await detail.getByTestId('fav-button').count()).toBe(0)
-    await detail.getByTestId('reserve-button').click()
-    await page.locator('.van-dialog', { hasText: '是否要取消预定房源？' }).locator('.van-dialog__confirm').click()
     await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
-    expect((await logOf(page, 'lease/info/reservationRoomAdd')).length).toBe(1)
+    expect(await detail.getByTestId('fav-button').count()).toBe(0)
+    expect(await detail.getByTestId('viewing-button').count()).toBe(0)
+    await detail.getByTestId('reserve-button').click()
+    await page
+      .locator('.van-dialog', { hasText: '确定要预定该房间吗?' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    await page.waitForTimeout(900)
+    await detail.getByTestId('reserve-button').click()
+    await page
+      .locator('.van-dialog', { hasText: '是否要取消预定房源？' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
+    const cancels = await logOf(/^lease\/info\/[^/]+\/reserveRoomCancel$/, login)
+    expect(cancels.map((e) => e.code)).toEqual(['00000'])
+    expect(await page.locator('[data-testid=popup-confirm-dialog]:visible').count()).toBe(0)
+    const behaviour = (await logOf('common/beh/save', login)).map((e) => e.body)
+    expect(behaviour).toContainEqual({ type: 3, roomCode: 'R100006', businessCode: '-1' })
   })
 
   it('opens the building of a room and comes back to the room', async () => {
@@ -191,15 +248,15 @@ describe('office listings', () => {
     await waitTop(page, DETAIL)
     // a room of the same building opens another room detail
     await detail.locator('[data-testid=room-card]').first().click()
-    await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 3)
-    await page.locator('.vt-page:visible .vt-titlebar__back').click()
     await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 2)
+    await page.locator('.vt-page:visible .vt-titlebar__back').click()
+    await page.waitForFunction(() => document.querySelectorAll('.vt-page').length === 1)
     expect(await topRoute(page)).toBe(DETAIL)
     expect(await detail.getByTestId('room-name').textContent()).toContain('28层')
   })
 
   it('searches the list by building name and keeps the history', async () => {
-    const page = await open(LIST, { signedIn: false })
+    const page = await open(LIST)
     const list = at(page, LIST)
     await list.locator('[data-testid=room-card]').first().waitFor()
     await list.getByTestId('search-field').click()
@@ -215,8 +272,19 @@ describe('office listings', () => {
   })
 
   it('searches from the feed and goes back to it', async () => {
-    const page = await open('/pages/home/video', { signedIn: false })
-    await page.evaluate(() => localStorage.setItem('vt:search_history_list', JSON.stringify({ v: ['陆家嘴'] })))
+    const page = await open('/pages/home/video')
+    // the feed may greet with its banner first
+    const banner = page.getByTestId('banner-close')
+    if (
+      await banner.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await banner.click({ force: true })
+    await page.evaluate(() =>
+      localStorage.setItem('vt:search_history_list', JSON.stringify({ v: ['陆家嘴'] })),
+    )
     await page.evaluate((url) => (window as any).__vt.navigateTo({ url }), `${SEARCH}?type=1`)
     await waitTop(page, SEARCH)
     const search = at(page, SEARCH)
@@ -224,11 +292,13 @@ describe('office listings', () => {
     await search.getByTestId('search-input').fill('南山')
     await search.getByTestId('search-submit').click()
     await waitTop(page, '/pages/home/video')
-    expect(await page.evaluate(() => localStorage.getItem('vt:search_history_list'))).toBe('{"v":["陆家嘴","南山"]}')
+    expect(await page.evaluate(() => localStorage.getItem('vt:search_history_list'))).toBe(
+      '{"v":["陆家嘴","南山"]}',
+    )
   })
 })
 
-describe('the time rules of a viewing, by the clock at load', () => {
+describe('the time rules of a viewing, by the phone clock at load', () => {
   it.each([
     // opened at, the date field, the first hour and minute of the first picker
     ['10:40', '2030-05-06T10:40:00+08:00', '2030-05-06', '10时', '55分'],
@@ -253,19 +323,33 @@ describe('the time rules of a viewing, by the clock at load', () => {
       .toContain(`${hour.slice(0, 2)}:${minute.slice(0, 2)}`)
   })
 
+  it('the date picker starts at the earliest date, and the first row offers the short minute list', async () => {
+    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date('2030-05-06T10:40:00+08:00') })
+    const form = at(page, RESERVATION)
+    await form.getByTestId('time-field').click()
+    const picker = page.locator('[data-testid=time-picker]:visible')
+    await picker.waitFor()
+    const minutes = () =>
+      picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()
+    expect(await minutes()).toEqual(['55分', '56分', '57分', '58分', '59分'])
+    await pickOption(page, 1, '57分')
+    await pickOption(page, 0, '11时')
+    expect((await minutes()).length).toBe(60)
+    await picker.getByTestId('time-picker-ok').click()
+    // the minute row is kept: row 2 of the full list
+    await expect.poll(() => form.getByTestId('time-field').textContent()).toContain('11:02')
+  })
+
   it('a refused booking stays on the page with what the user chose', async () => {
-    const page = await open(`${RESERVATION}?code=R100005`)
+    // this phone's clock is years off the stand-in's: the booking is refused with "T00001"
+    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date('2030-05-06T10:40:00+08:00') })
     const form = at(page, RESERVATION)
     await form.getByTestId('time-field').click()
     await page.locator('[data-testid=time-picker]:visible').getByTestId('time-picker-ok').click()
-    await control('fail', {
-      path: 'appointment/saveAppointmentRecordCustomer',
-      status: 200,
-      body: { code: 'A0400', msg: '该时段已约满', data: null },
-    })
     await form.getByTestId('reservation-confirm').click()
-    await page.getByText('该时段已约满').waitFor()
+    await page.getByText('时间校验失败').waitFor()
     expect(await topRoute(page)).toBe(RESERVATION)
     expect(await form.getByTestId('time-field').textContent()).toContain('10:55')
+    expect(await form.getByTestId('date-field').textContent()).toContain('2030-05-06')
   })
 })

@@ -11,12 +11,24 @@ const { browser } = useBrowser()
 const VIEWINGS = '/pages/house/index'
 const FAVOURITES = '/pages/mine/collectionList'
 
+const SHANGHAI = 8 * 3600_000
+
 /**
- * The phone's clock: Tuesday 5 May 2099, 10:00 in Shanghai, so the next day is in the same calendar week
- * and lies ahead of the stand-in's clock wherever another journey has set it.
+ * The day to book, in Shanghai time: tomorrow when it is in the same week row and month as today (so the
+ * week calendar shows it and the month's marks cover it), else late today.
  */
-const NOW = new Date('2099-05-05T10:00:00+08:00')
-const TOMORROW = '2099-05-06'
+function bookingSlot(now = Date.now()): { day: string; time: string } {
+  const today = new Date(now + SHANGHAI)
+  const tomorrow = new Date(now + SHANGHAI + 24 * 3600_000)
+  const text = (d: Date) => d.toISOString().slice(0, 10)
+  if (today.getUTCDay() < 6 && tomorrow.getUTCMonth() === today.getUTCMonth()) {
+    return { day: text(tomorrow), time: '10:00:00' }
+  }
+  return { day: text(today), time: '23:59:00' }
+}
+
+/** A phone number no other journey uses. */
+const phone = (n: number) => `137${String(Date.now()).slice(-6)}${n}${Math.floor(Math.random() * 10)}`
 
 let app: OpenedApp | null = null
 
@@ -54,7 +66,6 @@ async function logOf(path: string, login: Login): Promise<any[]> {
 
 async function open(route: string, login: Login): Promise<Page> {
   app = await openApp(browser(), route, async (page) => {
-    await page.clock.install({ time: NOW })
     await page.addInitScript((l: Login) => {
       localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
       localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
@@ -67,35 +78,38 @@ const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${r
 
 describe('我的预约', () => {
   it('a booked viewing marks its day and lists there; cancelling it empties the list', async () => {
-    const login = await signIn('13700001001')
+    const login = await signIn(phone(1))
+    const { day, time } = bookingSlot()
     const booked = await api(login, 'POST', 'appointment/saveAppointmentRecordCustomer', {
       roomCode: 'R100001',
       businessType: 1,
       type: 2,
-      appointmentTime: `${TOMORROW} 10:00:00`,
+      appointmentTime: `${day} ${time}`,
     })
     expect(booked.code).toBe('00000')
 
     const page = await open(VIEWINGS, login)
     const view = at(page, VIEWINGS)
     // the month's marks: only the booked day
-    await view.locator(`[data-date="${TOMORROW}"] [data-testid="calendar-mark"]`).waitFor()
+    await view.locator(`[data-date="${day}"] [data-testid="calendar-mark"]`).waitFor()
     expect(await view.locator('[data-testid="calendar-mark"]').count()).toBe(1)
-    // today has nothing
+    // no online viewing that day
     await view.getByText('没有预约哦~').waitFor()
 
-    await view.locator(`[data-date="${TOMORROW}"]`).click()
+    await view.locator(`[data-date="${day}"]`).click()
     await view.getByText('线下看房').click()
     const card = view.getByTestId('appointment-card')
     await card.waitFor()
     expect(await card.count()).toBe(1)
-    expect(await card.getByTestId('appointment-footer').textContent()).toContain(`10:00 /05-06`)
+    expect(await card.getByTestId('appointment-footer').textContent()).toContain(
+      `${time.slice(0, 5)} /${day.slice(5)}`,
+    )
     // an offline viewing has no "进入"
     expect(await card.getByRole('button', { name: '进入' }).count()).toBe(0)
 
     await card.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByTestId('popup-confirm-dialog')
-    await dialog.getByText(`确认取消${TOMORROW} 10:00:00的看房预约吗?`).waitFor()
+    await dialog.getByText(`确认取消${day} ${time}的看房预约吗?`).waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
     await page.getByText('取消成功').waitFor()
     await view.getByText('没有预约哦~').waitFor()
@@ -105,14 +119,14 @@ describe('我的预约', () => {
     expect(cancels.map((e) => e.code)).toEqual(['00000'])
     // the list after the cancel asked for page 1 of the offline viewings of that day
     const lists = await logOf('appointment/getMyAppointmentRecord', login)
-    expect(lists.at(-1).body).toMatchObject({ pageNum: 1, type: 2, appointmentTime: TOMORROW })
+    expect(lists.at(-1).body).toMatchObject({ pageNum: 1, type: 2, appointmentTime: day })
     expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 })
 
 describe('我的收藏', () => {
   it('two favourites: manage, "全选", delete, and the empty state', async () => {
-    const login = await signIn('13700001002')
+    const login = await signIn(phone(2))
     for (const roomCode of ['R100001', 'R100003']) {
       const saved = await api(login, 'POST', 'collection/saveCollection', { roomCode, status: 1, businessType: 1 })
       expect(saved.code).toBe('00000')
@@ -139,7 +153,7 @@ describe('我的收藏', () => {
     await page.getByText('操作成功').waitFor()
     await view.getByText('暂时还没有收藏房源哦~').waitFor()
     expect(await button.textContent()).toBe('管理')
-    expect(await view.getByTestId('manage-footer').count()).toBe(0)
+    await view.getByTestId('manage-footer').waitFor({ state: 'detached' })
 
     const [batch] = await logOf('collection/batchCancelCollection', login)
     expect(batch.body).toEqual({ roomCodeS: codes })

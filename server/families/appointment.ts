@@ -66,9 +66,13 @@ export const appointment: Family = (r) => {
   r.post('appointment/getMyAppointmentRecord', (ctx) => {
     const q = objectBody(ctx) ?? {}
     const day = text(q.appointmentTime).slice(0, 10)
+    // a cancelled viewing leaves the user's list, as it leaves the month's marks
     const rows = mine(ctx)
       .filter(
-        (a) => (!q.type || Number(q.type) === a.type) && (!day || String(a.appointmentTime).startsWith(day)),
+        (a) =>
+          a.status !== 4 &&
+          (!q.type || Number(q.type) === a.type) &&
+          (!day || String(a.appointmentTime).startsWith(day)),
       )
       .sort((a, b) => String(a.appointmentTime).localeCompare(String(b.appointmentTime)))
     const page = pageOf(rows, q, 20)

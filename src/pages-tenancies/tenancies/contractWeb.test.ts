@@ -3,11 +3,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { simWebView } from '@/platform/webview'
 
-vi.mock('@/platform/framework/loader', async () => {
-  const contractWeb = (await import('./contractWeb.vue')).default
+vi.mock('@/platform/framework/loader', () => {
   const opener = defineComponent({ setup: () => () => h('div', { class: 'opener' }, 'opener') })
   return {
-    loadPageComponent: async (path: string) => (path.endsWith('contractWeb') ? contractWeb : opener),
+    loadPageComponent: async (path: string) =>
+      path.endsWith('contractWeb') ? (await import('./contractWeb.vue')).default : opener,
     preloadFor: () => null,
     hasPageComponent: () => true,
   }
@@ -50,7 +50,7 @@ describe('contract web page', () => {
   it('shows the decoded address in the web view', async () => {
     await openPage(`type=2&title=${encodeURIComponent('合同签署')}&url=${encodeURIComponent(BANK)}`)
     expect(simWebView.current?.src).toBe(BANK)
-    expect(shell.find('[data-testid=titlebar-title]').text()).toBe('合同签署')
+    expect(shell.findAll('[data-testid=titlebar-title]').at(-1)!.text()).toBe('合同签署')
   })
 
   it.each([

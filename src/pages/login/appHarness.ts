@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import AppShell from '@/platform/framework/components/AppShell.vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/framework'
+import { loadPageComponent } from '@/platform/framework/loader'
 import { resetStack } from '@/platform/framework/router'
 import { setTransport, type TransportResponse } from '@/platform/http'
 
@@ -83,8 +84,28 @@ export async function settle(): Promise<void> {
 
 let shell: VueWrapper | null = null
 
+// pages load lazily; a first load takes longer than a few turns of the event loop, so the pages these
+// tests open are loaded once, up front
+const PAGES = [
+  'pages/login/login',
+  'pages/mine/index',
+  'pages/mine/setting',
+  'pages/mine/userInfo',
+  'pages/mine/webView',
+  'pages/message/message',
+  'pages/message/messageDetail',
+  'pages-common/common/web/web',
+  'pages/chat/user_chat',
+]
+let warm: Promise<unknown> | null = null
+function warmUp(): Promise<unknown> {
+  warm ??= Promise.all(PAGES.map((p) => loadPageComponent(p)))
+  return warm
+}
+
 /** Mounts the app with `urls[0]` as the only page and opens the others on top of it. */
 export async function openPages(...urls: string[]): Promise<VueWrapper> {
+  await warmUp()
   shell?.unmount()
   resetStack()
   document.body.innerHTML = ''
@@ -121,4 +142,14 @@ export async function tap(id: string): Promise<void> {
   if (!el) throw new Error(`no element ${id} on ${topRoute()}`)
   el.click()
   await settle()
+}
+
+/** Waits (real time) until `check` holds; pages of other packages load lazily on first use. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > end) throw new Error('until: timed out')
+    await settle()
+    await new Promise((r) => setTimeout(r, 10))
+  }
 }
