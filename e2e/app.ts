@@ -2,9 +2,20 @@
 import { inject, afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, watchErrors } from './browser.ts'
+import { startServer, type StandIn } from '../server/app.ts'
 
+let server: StandIn | null = null
+
+/** The address of this file's stand-in server, which serves the built app too. */
 export function appUrl(): string {
-  return inject('appUrl')
+  if (!server) throw new Error('call useBrowser() in the journey file first')
+  return server.url
+}
+
+/** This file's stand-in server, for in-process control. */
+export function standIn(): StandIn {
+  if (!server) throw new Error('call useBrowser() in the journey file first')
+  return server
 }
 
 /** Calls the stand-in server's control API. */
@@ -20,10 +31,15 @@ export async function control(path: string, body: unknown = {}): Promise<any> {
 export function useBrowser(): { browser: () => Browser } {
   let browser: Browser
   beforeAll(async () => {
-    browser = await launchBrowser()
+    ;[browser, server] = await Promise.all([
+      launchBrowser(),
+      startServer({ port: 0, staticDir: inject('distDir'), quiet: true }),
+    ])
   })
   afterAll(async () => {
     await browser?.close()
+    await server?.close()
+    server = null
   })
   return { browser: () => browser }
 }

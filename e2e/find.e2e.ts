@@ -29,7 +29,10 @@ async function open(route: string, number: string): Promise<Page> {
     await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
       localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
       localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem('vt:user_info', JSON.stringify({ v: { nickName: l.user.nickName, mobile: l.user.phone } }))
+      localStorage.setItem(
+        'vt:user_info',
+        JSON.stringify({ v: { nickName: l.user.nickName, mobile: l.user.phone } }),
+      )
     }, login)
   })
   return app.page

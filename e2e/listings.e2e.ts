@@ -255,6 +255,34 @@ describe('office listings', () => {
     expect(await detail.getByTestId('room-name').textContent()).toContain('28层')
   })
 
+  it('a favourite and the live badge of a room on live', async () => {
+    const login = await signIn()
+    const page = await open(`${DETAIL}?code=R100001`, { login })
+    const detail = at(page, DETAIL)
+    await expect.poll(() => detail.getByTestId('fav-button').textContent()).toContain('收藏')
+    await detail.getByTestId('fav-button').click()
+    await page.getByText('操作成功').waitFor()
+    await expect.poll(() => detail.getByTestId('fav-button').textContent()).toContain('已收藏')
+    expect((await logOf('collection/saveCollection', login)).at(-1).body).toStrictEqual({
+      roomCode: 'R100001',
+      status: 1,
+    })
+    await detail.getByTestId('room-live').click()
+    await waitTop(page, '/pages/live/wait/live_wait')
+  })
+
+  it('signed out, the live badge and "预定房源" open the login page', async () => {
+    const page = await open(`${DETAIL}?code=R100001`)
+    const detail = at(page, DETAIL)
+    await detail.getByTestId('room-live').click()
+    await waitTop(page, '/pages/login/login')
+    await page.goBack()
+    await waitTop(page, DETAIL)
+    await detail.getByTestId('reserve-button').click()
+    await waitTop(page, '/pages/login/login')
+    expect(page.url()).toContain('type=0')
+  })
+
   it('searches the list by building name and keeps the history', async () => {
     const page = await open(LIST)
     const list = at(page, LIST)
@@ -281,7 +309,7 @@ describe('office listings', () => {
         () => false,
       )
     )
-      await banner.click({ force: true })
+      await banner.dispatchEvent('click')
     await page.evaluate(() =>
       localStorage.setItem('vt:search_history_list', JSON.stringify({ v: ['陆家嘴'] })),
     )

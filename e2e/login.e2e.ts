@@ -17,7 +17,11 @@ const onPage = (page: Page, route: string) =>
   )
 const inPage = (page: Page, route: string, testid: string) =>
   page.locator(`.vt-page[data-route="${route}"] [data-testid="${testid}"]`)
-const requests = async (path: string) => (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+/** The stand-in's log of one path since `since` (other journeys share the server). */
+const requests = async (path: string, since = 0): Promise<any[]> =>
+  ((await (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()) as any[]).filter(
+    (r) => r.at >= since,
+  )
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem('vt:' + k)
@@ -35,7 +39,6 @@ async function signIn(page: Page, phone = '13800138000') {
 
 describe('sign-in journeys', () => {
   it('signs in by SMS code, shows the user, signs out back to the signed-out header', async () => {
-    await control('reset')
     const app = await openApp(browser(), '/pages/mine/index')
     const { page } = app
     try {
@@ -71,8 +74,14 @@ describe('sign-in journeys', () => {
       expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/)
       expect(await stored(page, 'login_info')).toMatchObject({ tokenType: 'Bearer' })
       await shots(page, 'mine-signed-in')
+      // the sign-in is recorded as behaviour 2, under the new login
+      const token = await stored(page, 'token')
       const behaviours = await requests('common/beh/save')
-      expect(behaviours.map((b: any) => b.body.type)).toEqual(expect.arrayContaining([11, 2]))
+      expect(
+        behaviours
+          .filter((b: any) => b.headers.authorization === `Bearer ${token}`)
+          .map((b: any) => b.body.type),
+      ).toContain(2)
 
       // settings: the update check finds nothing newer
       await page.getByTestId('mine-setting').click()
@@ -153,7 +162,6 @@ describe('sign-in journeys', () => {
   })
 
   it('changes the avatar through the image chooser and the storage upload; a refused nickname shows the old one', async () => {
-    await control('reset')
     const app = await openApp(browser(), '/pages/mine/index')
     const { page } = app
     try {
@@ -164,12 +172,13 @@ describe('sign-in journeys', () => {
       await page.getByTestId('mine-header').click()
       await onPage(page, '/pages/mine/userInfo')
 
+      const since = Date.now()
       await page.getByTestId('profile-avatar-change').click()
       await expect
         .poll(() => page.getByTestId('profile-avatar').getAttribute('src'))
         .toMatch(/\/oss\/tenant\/1\/\d{8}\/U100001\/sim-image\.png$/)
       await expect.poll(async () => (await stored(page, 'user_info'))?.avatar).toMatch(/\/oss\/tenant\//)
-      const uploads = await requests('oss/upload')
+      const uploads = await requests('oss/upload', since)
       expect(uploads).toHaveLength(1)
       expect(uploads[0].headers.authorization).toBeUndefined()
       expect(

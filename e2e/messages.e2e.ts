@@ -24,8 +24,11 @@ const dots = (page: Page) =>
       Number(d.getAttribute('data-testid')!.slice('message-dot-'.length)),
     ),
   )
-const requests = async (path: string): Promise<any[]> =>
-  (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+/** The stand-in's log of one path since `since` (other journeys share the server). */
+const requests = async (path: string, since: number): Promise<any[]> =>
+  ((await (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()) as any[]).filter(
+    (r) => r.at >= since,
+  )
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem('vt:' + k)
@@ -34,18 +37,17 @@ const stored = (page: Page, key: string) =>
 
 /** Opens the app signed in as the sample user (the login stored as a sign-in stores it). */
 async function openSignedIn(route: string) {
-  await control('reset')
   const login = await control('login', { phone: '13800138000' })
-  return openApp(browser(), route, (page) =>
-    page.addInitScript(
+  return openApp(browser(), route, async (page) => {
+    await page.addInitScript(
       ([token, tokenType]) => {
         if (localStorage.getItem('vt:token')) return
         localStorage.setItem('vt:token', JSON.stringify({ v: token }))
         localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
       },
       [login.accessToken, login.tokenType],
-    ),
-  )
+    )
+  })
 }
 
 async function back(page: Page, route: string) {
@@ -72,9 +74,9 @@ describe('messages', () => {
       expect(await page.locator('[data-testid="message-row-3"] b').count()).toBe(0)
 
       await control('fail', {
-        // every later head list of this test: the kinds' latest messages are now these
+        // the two later head lists of this test (the next two shows): the kinds' latest messages are now these
         path: 'common/msg/getMessageHead',
-        times: 50,
+        times: 2,
         status: 200,
         body: {
           code: '00000',
@@ -125,6 +127,7 @@ describe('messages', () => {
   })
 
   it('pages a kind 20 at a time and starts again on pull-to-refresh', async () => {
+    const since = Date.now()
     const app = await openSignedIn(`${DETAIL}?type=3`)
     const { page } = app
     try {
@@ -132,13 +135,13 @@ describe('messages', () => {
       await page.getByTestId('message-item').nth(19).scrollIntoViewIfNeeded()
       await expect.poll(() => page.getByTestId('message-item').count()).toBe(24)
       await page.getByText('没有更多了').waitFor()
-      const bodies = (await requests('common/msg/getMessagePage')).map((r: any) => r.body)
+      const bodies = (await requests('common/msg/getMessagePage', since)).map((r: any) => r.body)
       expect(bodies).toEqual([
         { pageNum: 1, pageSize: 20, type: '3' },
         { pageNum: 2, pageSize: 20, type: '3' },
       ])
       await page.evaluate(() => (window as any).__vt.startPullDownRefresh())
-      await expect.poll(async () => (await requests('common/msg/getMessagePage')).length).toBe(3)
+      await expect.poll(async () => (await requests('common/msg/getMessagePage', since)).length).toBe(3)
       await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
     } finally {
       await app.close()
@@ -146,7 +149,7 @@ describe('messages', () => {
   })
 
   it('signed out: the five kinds only, no request; the notification bar closes until the next show', async () => {
-    await control('reset')
+    const since = Date.now()
     const app = await openApp(browser(), MESSAGE)
     const { page } = app
     try {
@@ -154,7 +157,7 @@ describe('messages', () => {
       await shots(page, 'messages-signed-out')
       const texts = await page.locator('[data-testid^="message-row-"]').allTextContents()
       expect(texts.map((t) => t.trim())).toEqual(['预约消息', '租约消息', '系统消息', '捡漏消息', '缴费消息'])
-      const heads = await requests('common/msg/getMessageHead')
+      const heads = await requests('common/msg/getMessageHead', since)
       expect(heads).toEqual([])
       await page.getByTestId('message-noti-close').click()
       await page.getByTestId('message-noti').waitFor({ state: 'detached' })

@@ -128,7 +128,11 @@ describe('我的收藏', () => {
   it('two favourites: manage, "全选", delete, and the empty state', async () => {
     const login = await signIn(phone(2))
     for (const roomCode of ['R100001', 'R100003']) {
-      const saved = await api(login, 'POST', 'collection/saveCollection', { roomCode, status: 1, businessType: 1 })
+      const saved = await api(login, 'POST', 'collection/saveCollection', {
+        roomCode,
+        status: 1,
+        businessType: 1,
+      })
       expect(saved.code).toBe('00000')
     }
     const mine = await api(login, 'POST', 'collection/getMyCollectionPageList', { pageNum: 1, pageSize: 20 })

@@ -6,7 +6,8 @@ const showModal = vi.fn()
 vi.mock('@/platform/framework', () => ({ navigateTo: (o: { url: string }) => navigateTo(o) }))
 vi.mock('@/platform/feedback', () => ({ showModal: (o: unknown) => showModal(o), showToast: vi.fn() }))
 
-const { LoginUtils, goPropertyModify, goTenaciesPage, readLoginInfo, hotlineText, orNone } = await import('./index')
+const { LoginUtils, goPropertyModify, goTenaciesPage, readLoginInfo, hotlineText, orNone } =
+  await import('./index')
 
 beforeEach(() => {
   setStorageBackend(memoryStorage())
@@ -39,7 +40,9 @@ describe('LoginUtils', () => {
   })
 
   it('tipsLogin asks first with the fixed text; "登录" opens the login page, "取消" nothing', async () => {
-    showModal.mockResolvedValueOnce({ confirm: false, cancel: true }).mockResolvedValueOnce({ confirm: true, cancel: false })
+    showModal
+      .mockResolvedValueOnce({ confirm: false, cancel: true })
+      .mockResolvedValueOnce({ confirm: true, cancel: false })
     LoginUtils.tipsLogin({ type: 0, msg: 'not shown' })
     await Promise.resolve()
     await Promise.resolve()
@@ -80,7 +83,10 @@ describe('readLoginInfo', () => {
     ['token', null],
     [{ tokenType: 'Bearer' }, null],
     [{ tokenType: 'Bearer', accessToken: ' ' }, null],
-    [{ tokenType: 'Bearer', accessToken: 'abc', extra: 1 }, { tokenType: 'Bearer', accessToken: 'abc', extra: 1 }],
+    [
+      { tokenType: 'Bearer', accessToken: 'abc', extra: 1 },
+      { tokenType: 'Bearer', accessToken: 'abc', extra: 1 },
+    ],
     [{ accessToken: 'abc' }, { tokenType: '', accessToken: 'abc' }],
   ])('%j → %j', (data, expected) => {
     expect(readLoginInfo(data)).toEqual(expected)

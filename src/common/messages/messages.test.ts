@@ -29,7 +29,9 @@ describe('mergeHeads', () => {
   it('the first merge on a phone shows the latest messages and lights nothing', () => {
     const rows = mergeHeads(defaultMessageRows(), HEADS, null)
     expect(dots(rows)).toEqual([])
-    expect(rows.map((r) => [r.type, r.code, r.content])).toEqual(HEADS.map((h) => [h.type, h.code, h.content]))
+    expect(rows.map((r) => [r.type, r.code, r.content])).toEqual(
+      HEADS.map((h) => [h.type, h.code, h.content]),
+    )
   })
 
   it.each([
@@ -68,9 +70,12 @@ describe('readHeads', () => {
     ])
   })
 
-  it.each([[null], ['text'], [{ list: [] }], [undefined]])('a head list that is not a list (%j) gives none', (d) => {
-    expect(readHeads(d)).toEqual([])
-  })
+  it.each([[null], ['text'], [{ list: [] }], [undefined]])(
+    'a head list that is not a list (%j) gives none',
+    (d) => {
+      expect(readHeads(d)).toEqual([])
+    },
+  )
 })
 
 describe('readRows', () => {

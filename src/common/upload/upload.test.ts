@@ -43,8 +43,21 @@ describe('buildUploadForm', () => {
   })
 
   it('adds the callback variables after them; one named like an earlier field replaces it in place', () => {
-    const form = buildUploadForm({ ...SECRET, callbackVar: '{"x:a":"1","key":"d/fixed.png","x:n":2}' }, 'a.png')
-    expect(form.map(([k]) => k)).toEqual(['dir', 'key', 'OSSAccessKeyId', 'policy', 'Signature', 'host', 'callback', 'x:a', 'x:n'])
+    const form = buildUploadForm(
+      { ...SECRET, callbackVar: '{"x:a":"1","key":"d/fixed.png","x:n":2}' },
+      'a.png',
+    )
+    expect(form.map(([k]) => k)).toEqual([
+      'dir',
+      'key',
+      'OSSAccessKeyId',
+      'policy',
+      'Signature',
+      'host',
+      'callback',
+      'x:a',
+      'x:n',
+    ])
     expect(form[1]).toEqual(['key', 'd/fixed.png'])
     expect(form.at(-1)).toEqual(['x:n', '2'])
   })
@@ -69,7 +82,8 @@ function signIn() {
   setStorageSync('tokenType', login.tokenType)
 }
 
-const png = () => saveTempFile(new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
+const png = () =>
+  saveTempFile(new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
 
 /** Runs reqGetOssFile and reports how it ended; fails the test if it ends twice or not at all. */
 function run(opts: Omit<ReqGetOssFileOptions, 'success' | 'fail'>): Promise<{ ok: boolean; value: any }> {
@@ -95,7 +109,9 @@ describe('reqGetOssFile against the stand-in storage host', () => {
     expect(value.objItem).toBe(item)
     const url = decodeUploadUrl(value)
     expect(url).toMatch(new RegExp(`^${server().url}/oss/tenant/1/\\d{8}/U100001/photo\\.png$`))
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(
+      new Uint8Array([137, 80, 78, 71, 1, 2, 3]),
+    )
 
     const [credential] = server().control.requests({ path: 'files/getOssSecret' })
     expect(credential.body).toEqual({ type: 1 })
@@ -103,7 +119,17 @@ describe('reqGetOssFile against the stand-in storage host', () => {
     // the storage host never sees the login
     expect(upload.headers.authorization).toBeUndefined()
     const parts = [...String(upload.body).matchAll(/; name="([^"]+)"/g)].map((m) => m[1])
-    expect(parts).toEqual(['dir', 'key', 'OSSAccessKeyId', 'policy', 'Signature', 'host', 'callback', 'x:userCode', 'file'])
+    expect(parts).toEqual([
+      'dir',
+      'key',
+      'OSSAccessKeyId',
+      'policy',
+      'Signature',
+      'host',
+      'callback',
+      'x:userCode',
+      'file',
+    ])
   })
 
   it('the default file name lets the storage service put in the uploaded file name', async () => {
@@ -123,15 +149,41 @@ describe('reqGetOssFile against the stand-in storage host', () => {
   const secretBody = (patch: Record<string, unknown>) => ({
     code: '00000',
     msg: '',
-    data: { dir: 'd/', ossAccessKeyId: 'k', policy: 'p', signature: 's', host: `${server().url}/oss/upload`, callback: 'c', callbackVar: '{}', ...patch },
+    data: {
+      dir: 'd/',
+      ossAccessKeyId: 'k',
+      policy: 'p',
+      signature: 's',
+      host: `${server().url}/oss/upload`,
+      callback: 'c',
+      callbackVar: '{}',
+      ...patch,
+    },
   })
 
   it.each([
     ['the credential request is refused with 500', () => ({ path: 'files/getOssSecret', status: 500 })],
-    ['the credential reply has no data', () => ({ path: 'files/getOssSecret', body: { code: 'B0001', msg: '失败', data: null } })],
-    ['the callbackVar is not JSON', () => ({ path: 'files/getOssSecret', body: secretBody({ callbackVar: '{x' }) })],
-    ['the host is no web address', () => ({ path: 'files/getOssSecret', body: secretBody({ host: 'ftp://x' }) })],
-    ['the storage host refuses with XML', () => ({ path: 'oss/upload', root: true, status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })],
+    [
+      'the credential reply has no data',
+      () => ({ path: 'files/getOssSecret', body: { code: 'B0001', msg: '失败', data: null } }),
+    ],
+    [
+      'the callbackVar is not JSON',
+      () => ({ path: 'files/getOssSecret', body: secretBody({ callbackVar: '{x' }) }),
+    ],
+    [
+      'the host is no web address',
+      () => ({ path: 'files/getOssSecret', body: secretBody({ host: 'ftp://x' }) }),
+    ],
+    [
+      'the storage host refuses with XML',
+      () => ({
+        path: 'oss/upload',
+        root: true,
+        status: 403,
+        body: '<Error><Code>AccessDenied</Code></Error>',
+      }),
+    ],
     ['the storage reply is not JSON', () => ({ path: 'oss/upload', root: true, status: 200, body: 'OK' })],
   ])('ends in fail when %s', async (_name, rule) => {
     signIn()

@@ -140,12 +140,36 @@ describe('payment dispatch by source and channel', () => {
   const values = { price: 300, code: 'G1', groupBuyCode: 'GB1', roomCode: 'R1' }
   const meter = { equipmentId: 'E1', unitPrice: 1, platformType: 2, chargeAmount: 300, serviceAmount: 3 }
   it.each([
-    [2, 'zfb', {}, 'groupBuy/reservePayTheDeposit', { code: 'G1', payType: '2', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', goodsCode: 'G1' }],
-    ['2', 'yhk', {}, 'groupBuy/reservePayTheDeposit', { code: 'G1', payType: '3', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', goodsCode: 'G1' }],
-    [3, 'zfb', {}, 'groupBuy/reservePayTheDepositAgain', { code: 'G1', payType: '2', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', orderCode: 'G1' }],
+    [
+      2,
+      'zfb',
+      {},
+      'groupBuy/reservePayTheDeposit',
+      { code: 'G1', payType: '2', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', goodsCode: 'G1' },
+    ],
+    [
+      '2',
+      'yhk',
+      {},
+      'groupBuy/reservePayTheDeposit',
+      { code: 'G1', payType: '3', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', goodsCode: 'G1' },
+    ],
+    [
+      3,
+      'zfb',
+      {},
+      'groupBuy/reservePayTheDepositAgain',
+      { code: 'G1', payType: '2', payAmount: 300, groupBuyCode: 'GB1', roomCode: 'R1', orderCode: 'G1' },
+    ],
     [4, 'zfb', meter, 'ih/meter/tenantCharge', { code: 'G1', payType: '2', payAmount: 300, ...meter }],
     [5, 'yhk', meter, 'ih/water/meter/tenantCharge', { code: 'G1', payType: '3', payAmount: 300, ...meter }],
-    [6, 'zfb', { orderType: '1', chargeAmount: 300, serviceAmount: 3 }, 'apartment/lease/payRent', { code: 'G1', payType: '2', payAmount: 300, orderType: '1', chargeAmount: 300, serviceAmount: 3 }],
+    [
+      6,
+      'zfb',
+      { orderType: '1', chargeAmount: 300, serviceAmount: 3 },
+      'apartment/lease/payRent',
+      { code: 'G1', payType: '2', payAmount: 300, orderType: '1', chargeAmount: 300, serviceAmount: 3 },
+    ],
     [1, 'yhk', { x: 1 }, 'lease/payPlan/payRent', { code: 'G1', payType: '3', payAmount: 300 }],
   ] as const)('source %j over %s with extra %j posts to %s', async (fromType, channel, other, path, body) => {
     h.post.mockResolvedValue(ok('alipay-payload'))
@@ -212,11 +236,31 @@ describe('replies', () => {
   it.each([
     ['T0001 with HTTP 200', () => Promise.resolve(t0001), { refresh: t0001 }],
     ['T0001 with HTTP 400', () => Promise.reject({ statusCode: 400, data: t0001 }), { refresh: t0001 }],
-    ['another code', () => Promise.resolve({ code: 'B0001', msg: '余额不足', data: null }), { toast: '余额不足' }],
-    ['a success without payload', () => Promise.resolve(ok(null, '支付通道维护中')), { toast: '支付通道维护中' }],
-    ['an HTTP failure with a body', () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }), { toast: '系统繁忙' }],
-    ['an HTTP failure without msg', () => Promise.reject({ statusCode: 502, data: '<html>' }), { toast: '网络错误' }],
-    ['a time-out (no reply)', () => Promise.reject({ errMsg: 'request:fail timeout', timeout: true }), { toast: '网络错误' }],
+    [
+      'another code',
+      () => Promise.resolve({ code: 'B0001', msg: '余额不足', data: null }),
+      { toast: '余额不足' },
+    ],
+    [
+      'a success without payload',
+      () => Promise.resolve(ok(null, '支付通道维护中')),
+      { toast: '支付通道维护中' },
+    ],
+    [
+      'an HTTP failure with a body',
+      () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }),
+      { toast: '系统繁忙' },
+    ],
+    [
+      'an HTTP failure without msg',
+      () => Promise.reject({ statusCode: 502, data: '<html>' }),
+      { toast: '网络错误' },
+    ],
+    [
+      'a time-out (no reply)',
+      () => Promise.reject({ errMsg: 'request:fail timeout', timeout: true }),
+      { toast: '网络错误' },
+    ],
     ['a reply that is no envelope', () => Promise.resolve(undefined), { toast: '网络错误' }],
   ])('%s', async (_n, reply, expected) => {
     h.post.mockImplementation(reply)
@@ -275,7 +319,12 @@ describe('the pay button', () => {
     await choose(w, 'yhk')
     await pay(w)
     expect(h.post).not.toHaveBeenCalled()
-    expect(w.emitted('clickPay')![0][0]).toMatchObject({ type: 'yhk', text: '银行卡支付', index: 2, payType: 3 })
+    expect(w.emitted('clickPay')![0][0]).toMatchObject({
+      type: 'yhk',
+      text: '银行卡支付',
+      index: 2,
+      payType: 3,
+    })
     expect(typeof (w.emitted('clickPay')![0][0] as { url: string }).url).toBe('string')
     expect(api(w).visible).toBe(true)
   })
@@ -310,12 +359,15 @@ describe('WeChat', () => {
     expect(wechatSim.launches).toEqual([])
   })
 
-  it.each(['fail', 'never'] as const)('a launch that answers %s leaves no toast and no loading', async (outcome) => {
-    wechatSim.launchOutcome = outcome
-    const w = mount(TakePay)
-    await openSheet(w)
-    await pay(w)
-    expect(h.toasts).toEqual([])
-    expect(h.loading).toEqual([])
-  })
+  it.each(['fail', 'never'] as const)(
+    'a launch that answers %s leaves no toast and no loading',
+    async (outcome) => {
+      wechatSim.launchOutcome = outcome
+      const w = mount(TakePay)
+      await openSheet(w)
+      await pay(w)
+      expect(h.toasts).toEqual([])
+      expect(h.loading).toEqual([])
+    },
+  )
 })

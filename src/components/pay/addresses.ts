@@ -33,7 +33,11 @@ function hostOf(setting: string): string {
  * setting's port when it names one), or it is on `appOrigin`, where the app's own return page lives.
  * Only the host counts: a bank address that carries the return address in its query is not the own host.
  */
-export function isOwnHostAddress(url: unknown, ownHost = settings.ownWebHost, appOrigin: string | null = null): boolean {
+export function isOwnHostAddress(
+  url: unknown,
+  ownHost = settings.ownWebHost,
+  appOrigin: string | null = null,
+): boolean {
   const u = parse(url)
   if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:')) return false
   const own = hostOf(ownHost ?? '')

@@ -21,7 +21,14 @@ describe('the mini-program path', () => {
     ],
     [
       'every value is encoded as a component',
-      { token: 'a&b=c', auctionCode: 'x/y?', roomName: 'A B&C', fromType: '2', monkeyType: 1, otherData: { k: 'v w' } },
+      {
+        token: 'a&b=c',
+        auctionCode: 'x/y?',
+        roomName: 'A B&C',
+        fromType: '2',
+        monkeyType: 1,
+        otherData: { k: 'v w' },
+      },
       '/pages/pay/index?token=a%26b%3Dc&auctionCode=x%2Fy%3F&payAmount=&payApp=tenant&roomName=A%20B%26C' +
         '&fromType=2&roomCode=&groupBuyCode=&monkeyType=1&otherData=%7B%22k%22%3A%22v%20w%22%7D',
     ],

@@ -17,7 +17,11 @@ export function addsServiceAmount(fromType: PayFromType): boolean {
 }
 
 /** The amount the sheet shows, in the caller's unit; null when the price cannot be read. */
-export function payTotal(curPrice: unknown, fromType: PayFromType, other: Record<string, unknown>): number | null {
+export function payTotal(
+  curPrice: unknown,
+  fromType: PayFromType,
+  other: Record<string, unknown>,
+): number | null {
   const price = readDecimal(curPrice)
   if (!price) return null
   if (!addsServiceAmount(fromType)) return price.toNumber()

@@ -5,7 +5,8 @@
  * 2 group-rental deposit, 3 group-rental order paid again, 4 electricity recharge, 5 water recharge,
  * 6 apartment lease bill.
  */
-export type PayFromType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | '0' | '1' | '2' | '3' | '4' | '5' | '6' | number | string
+export type PayFromType =
+  0 | 1 | 2 | 3 | 4 | 5 | 6 | '0' | '1' | '2' | '3' | '4' | '5' | '6' | number | string
 
 /** Unit of an amount: 0 fen (the default), 1 yuan; a number or its text. */
 export type monkeyType = 0 | 1 | '0' | '1' | number | string

@@ -48,7 +48,12 @@ export function gridPriceItem(room: Record<string, any>, status: number) {
   const price = status === 2 || status === 3 ? room.roomOriginalPrice : room.roomCurrentPrice
   let unit: unknown = room.roomCurrentPriceUnit
   if (isBlank(unit)) unit = isBlank(room.rentFeeUnit) || readNumber(room.rentFeeUnit) === 1 ? 1 : 2
-  return { puStatus: 1, puOrigina: unit as number | string, currentPrice: isBlank(price) ? 0 : price, type: 0 }
+  return {
+    puStatus: 1,
+    puOrigina: unit as number | string,
+    currentPrice: isBlank(price) ? 0 : price,
+    type: 0,
+  }
 }
 
 /** What cards and rows hand to the price label. */

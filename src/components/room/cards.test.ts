@@ -30,13 +30,17 @@ describe('PriceUnit', () => {
   })
 
   it('type 1 ends with the second price and its unit', () => {
-    const w = mount(PriceUnit, { props: { type: 1, currentPrice: 3, puOrigina: 1, rightPrice: 90, rightUnit: 2 } })
+    const w = mount(PriceUnit, {
+      props: { type: 1, currentPrice: 3, puOrigina: 1, rightPrice: 90, rightUnit: 2 },
+    })
     expect(w.find('[data-testid=price-second]').text()).toBe('90元/㎡/月')
   })
 
   it('writes its rpx sizes as CSS lengths', () => {
     const w = mount(PriceUnit)
-    expect(w.find('[data-testid=price-num]').attributes('style')).toContain('calc(38.17 * min(100vw, 750px) / 750)')
+    expect(w.find('[data-testid=price-num]').attributes('style')).toContain(
+      'calc(38.17 * min(100vw, 750px) / 750)',
+    )
   })
 })
 
@@ -45,9 +49,11 @@ describe('area and facts line', () => {
     [{ roomArea: 950, facing: 2, decorationType: 1 }, '9.5㎡ | 朝南 | 精装'],
     [{ roomArea: 10000, facing: '3', decorationType: '1' }, '100㎡ | 朝北 | 精装'],
     [{ roomArea: 12345, facing: 7, decorationType: 1 }, '123.45㎡ |  | 精装'],
-    [{ roomArea: 5000 }, '50㎡ |  | '],
+    [{ roomArea: 5000 }, '50㎡ |  |'],
   ])('%j → %s', (room, text) => {
-    const grid = mount(RoomItemVertical, { props: { hourseItem: room, facingList: facing, decorationType: decoration } })
+    const grid = mount(RoomItemVertical, {
+      props: { hourseItem: room, facingList: facing, decorationType: decoration },
+    })
     const lease = mount(LeaseRoomItem, {
       props: { roomData: room, facingList: facing, decorationType: decoration },
     })
@@ -114,7 +120,10 @@ describe('group-rental card', () => {
     [false, false],
     [true, true],
   ])('showSide %s shows the side slot: %s', (showSide, shows) => {
-    const w = mount(GroupRoomItem, { props: { roomData: group, showSide }, slots: { side: '<b class="s">折扣</b>' } })
+    const w = mount(GroupRoomItem, {
+      props: { roomData: group, showSide },
+      slots: { side: '<b class="s">折扣</b>' },
+    })
     expect(w.find('.s').exists()).toBe(shows)
   })
 })

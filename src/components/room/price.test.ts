@@ -19,7 +19,9 @@ describe('price label texts', () => {
     ['12.5元', 0, '12.5元'],
     [88, 2, '88'],
     [undefined, 0, ''],
-  ])('price %j with puStatus %j → %s', (price, status, text) => expect(priceNumberText(price, status)).toBe(text))
+  ])('price %j with puStatus %j → %s', (price, status, text) =>
+    expect(priceNumberText(price, status)).toBe(text),
+  )
 
   it.each([
     [0, '元/㎡/天'],

@@ -53,7 +53,10 @@ export function officeMonthRentWan(
 export const fixedText = (n: number, digits: number): string => toFixedHalfUp(n, digits)
 
 /** Workstations a room holds: usable area u = A ÷ 100 × R ÷ 1000 ㎡, from floor(u ÷ 6) to floor(u ÷ 3). */
-export function workstationRange(roomArea: unknown, roomOccupancyRate: unknown): { min: number; max: number } {
+export function workstationRange(
+  roomArea: unknown,
+  roomOccupancyRate: unknown,
+): { min: number; max: number } {
   const u = ((readNumber(roomArea) / 100) * readNumber(roomOccupancyRate)) / 1000
   if (!Number.isFinite(u) || u < 0) return { min: 0, max: 0 }
   return { min: Math.floor(u / 6), max: Math.floor(u / 3) }

@@ -21,7 +21,13 @@ describe('underline geometry', () => {
     // name, boxes, index, options, expected {width, left, scroll}
     ['no selection', boxesOf(3, 100, 28), null, eq, { width: 0, left: 0, scroll: 0 }],
     ['index outside the list', boxesOf(3, 100, 28), 5, eq, { width: 0, left: 0, scroll: 0 }],
-    ['same sizes, full scale: under the text', boxesOf(3, 100, 28), 1, eq, { width: 28, left: 136, scroll: 11 }],
+    [
+      'same sizes, full scale: under the text',
+      boxesOf(3, 100, 28),
+      1,
+      eq,
+      { width: 28, left: 136, scroll: 11 },
+    ],
     [
       'equal, 18 over 14: 36 wide, 4 px left of the text',
       boxesOf(3, 100, 28),
@@ -50,8 +56,20 @@ describe('underline geometry', () => {
       { ...eq, labelPadding: 10 },
       { width: 40, left: -10, scroll: 0 },
     ],
-    ['strip offset on the screen is taken off', boxesOf(3, 100, 28, 50), 0, eq, { width: 28, left: 36, scroll: 0 }],
-    ['far label scrolls to a third', boxesOf(8, 100, 28, 0, 300), 5, eq, { width: 28, left: 536, scroll: 436 }],
+    [
+      'strip offset on the screen is taken off',
+      boxesOf(3, 100, 28, 50),
+      0,
+      eq,
+      { width: 28, left: 36, scroll: 0 },
+    ],
+    [
+      'far label scrolls to a third',
+      boxesOf(8, 100, 28, 0, 300),
+      5,
+      eq,
+      { width: 28, left: 536, scroll: 436 },
+    ],
   ])('%s', (_n, boxes, index, o, expected) => {
     const g = lineGeometry(boxes, index as number | null, o)
     expect(g.width).toBeCloseTo(expected.width, 6)
@@ -92,7 +110,9 @@ describe('lTabs', () => {
   const list = [{ name: '全部' }, { name: '待支付' }, { name: '已完成' }]
 
   it('measures once laid out, at the unselected size, then selects value', async () => {
-    const w = mount(LTabs, { props: { list, keyName: 'name', value: 1, size: 14, activeSize: 18, lineShow: true } })
+    const w = mount(LTabs, {
+      props: { list, keyName: 'name', value: 1, size: 14, activeSize: 18, lineShow: true },
+    })
     expect(selectOf(w)).toBe(null)
     await settle()
     expect(selectOf(w)).toBe(1)

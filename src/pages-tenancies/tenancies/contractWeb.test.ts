@@ -60,21 +60,24 @@ describe('contract web page', () => {
     ['1', 'https://bank.test/next?return=https://www.vantiro.test/r', true, 0, false],
     ['2', OWN, false, 0, false],
     ['2', 'https://esign.test/step2', true, 0, false],
-  ])('type %s, content goes to %s: loads %s, takePaySuccess ×%i, goes back %s', async (type, to, loads, sent, back) => {
-    const takePaySuccess = vi.fn()
-    await openPage(`type=${type}&url=${encodeURIComponent(BANK)}`, { takePaySuccess })
-    expect(simWebView.simNavigate(to)).toBe(loads)
-    await settle()
-    expect(takePaySuccess).toHaveBeenCalledTimes(sent)
-    // the web view closes at once on a payment return; the page goes 150 ms later
-    expect(simWebView.mounted).toBe(type === '1' && !loads ? 0 : 1)
-    vi.advanceTimersByTime(149)
-    await settle()
-    expect(top()).toBe('pages-tenancies/tenancies/contractWeb')
-    vi.advanceTimersByTime(1)
-    await settle()
-    expect(top()).toBe(back ? 'pages/mine/setting' : 'pages-tenancies/tenancies/contractWeb')
-  })
+  ])(
+    'type %s, content goes to %s: loads %s, takePaySuccess ×%i, goes back %s',
+    async (type, to, loads, sent, back) => {
+      const takePaySuccess = vi.fn()
+      await openPage(`type=${type}&url=${encodeURIComponent(BANK)}`, { takePaySuccess })
+      expect(simWebView.simNavigate(to)).toBe(loads)
+      await settle()
+      expect(takePaySuccess).toHaveBeenCalledTimes(sent)
+      // the web view closes at once on a payment return; the page goes 150 ms later
+      expect(simWebView.mounted).toBe(type === '1' && !loads ? 0 : 1)
+      vi.advanceTimersByTime(149)
+      await settle()
+      expect(top()).toBe('pages-tenancies/tenancies/contractWeb')
+      vi.advanceTimersByTime(1)
+      await settle()
+      expect(top()).toBe(back ? 'pages/mine/setting' : 'pages-tenancies/tenancies/contractWeb')
+    },
+  )
 
   it('reports a payment return once, however often the return page reports', async () => {
     const takePaySuccess = vi.fn()

@@ -22,7 +22,10 @@ describe('appointment rows', () => {
 
   it('a layout row gets its area and room line; a room without tags gets none', () => {
     const layout = appointmentRow(
-      { businessType: 2, apartmentLayoutVO: { minArea: 30, maxArea: 50, bedroomCount: 2, livingRoomCount: 1 } },
+      {
+        businessType: 2,
+        apartmentLayoutVO: { minArea: 30, maxArea: 50, bedroomCount: 2, livingRoomCount: 1 },
+      },
       TAGS,
     )
     expect(layout.subArea).toBe('30㎡~50㎡ | 2室1厅')

@@ -26,7 +26,7 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 const live = vi.hoisted(() => vi.fn())
-vi.mock('./liveEntry', () => ({ liveRequestRoomInfo: live }))
+vi.mock('@/components/live', () => ({ liveRequestRoomInfo: live }))
 
 const { default: Page } = await import('./index.vue')
 
@@ -53,7 +53,14 @@ const layout = (over: Record<string, unknown> = {}) => ({
   businessType: 2,
   status: 1,
   appointmentTime: '2024-05-21 09:00:00',
-  apartmentLayoutVO: { code: 'L1', apartmentName: '悦居', layoutName: '一室', minArea: 30, maxArea: 40, status: 1 },
+  apartmentLayoutVO: {
+    code: 'L1',
+    apartmentName: '悦居',
+    layoutName: '一室',
+    minArea: 30,
+    maxArea: 40,
+    status: 1,
+  },
   ...over,
 })
 const reply = (list: unknown[], total = list.length) => ({ code: '00000', msg: '', data: { list, total } })
@@ -146,11 +153,15 @@ describe('reloads start at page 1', () => {
     [
       'a day change',
       async (m: MountedPage) =>
-        m.wrapper.findComponent({ name: 'WeekCalendarStandIn' }).vm.$emit('dayChange', { date: '2024-05-24' }),
+        m.wrapper
+          .findComponent({ name: 'WeekCalendarStandIn' })
+          .vm.$emit('dayChange', { date: '2024-05-24' }),
     ],
   ])('after %s with two pages loaded', async (_name, act) => {
     const page1 = Array.from({ length: 20 }, (_, i) => room({ code: `A${i}` }))
-    api.getAppointmentHouseList.mockResolvedValueOnce(reply(page1, 30)).mockResolvedValueOnce(reply([room({ code: 'B' })], 30))
+    api.getAppointmentHouseList
+      .mockResolvedValueOnce(reply(page1, 30))
+      .mockResolvedValueOnce(reply([room({ code: 'B' })], 30))
     mounted = await mountPage(Page, '/pages/house/index')
     // the list asks for the next page by itself when the first one does not fill the screen
     if (lastQuery().pageNum < 2) {
@@ -182,8 +193,10 @@ describe('cards', () => {
     expect(buttons(mounted.wrapper)).toEqual(expected)
     expect(mounted.wrapper.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(marks)
     const footer = mounted.wrapper.find('[data-testid="appointment-footer"]')
-    if ((row as { status: number }).status === 3 && row.businessType === 1) expect(footer.exists()).toBe(false)
-    if ((row as { status: number }).status === 3 && row.businessType === 2) expect(footer.text()).toContain('已开播')
+    if ((row as { status: number }).status === 3 && row.businessType === 1)
+      expect(footer.exists()).toBe(false)
+    if ((row as { status: number }).status === 3 && row.businessType === 2)
+      expect(footer.text()).toContain('已开播')
   })
 
   it('the offline tab shows no "进入"', async () => {
@@ -224,7 +237,11 @@ describe('cards', () => {
 
 describe('actions', () => {
   it.each([
-    ['a room body opens the room detail, also for a room in an auction', room({ auctionStatus: 1 }), '/pages-common/common/house-detail/house-detail?code=R1'],
+    [
+      'a room body opens the room detail, also for a room in an auction',
+      room({ auctionStatus: 1 }),
+      '/pages-common/common/house-detail/house-detail?code=R1',
+    ],
   ])('%s', async (_n, row, url) => {
     await open([row])
     await mounted.wrapper.find('.ap-card__body').trigger('click')
@@ -236,12 +253,18 @@ describe('actions', () => {
     await mounted.wrapper.find('.ap-card__body').trigger('click')
     const url: string = nav.navigateTo.mock.calls[0][0].url
     expect(url.startsWith('/pages-flat/ui/house/detail/house_detail?type=0&data=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]))).toMatchObject({ code: 'L1', apartmentName: '悦居' })
+    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]))).toMatchObject({
+      code: 'L1',
+      apartmentName: '悦居',
+    })
   })
 
   it('"改时间" opens the reservation page with the room, the appointment and the business type', async () => {
     await open([layout()])
-    await mounted.wrapper.findAll('button').find((b) => b.text() === '改时间')!.trigger('click')
+    await mounted.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '改时间')!
+      .trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({
       url: '/pages-common/common/house/reservation?code=L1&oponitCode=AP2&businessType=2',
     })
@@ -249,14 +272,20 @@ describe('actions', () => {
 
   it('"进入" enters the live room of the appointment', async () => {
     await open()
-    await mounted.wrapper.findAll('button').find((b) => b.text() === '进入')!.trigger('click')
+    await mounted.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '进入')!
+      .trigger('click')
     expect(live).toHaveBeenCalledWith({ code: 'AP1', type: 2 })
   })
 })
 
 describe('cancelling', () => {
   async function askAndConfirm() {
-    await mounted.wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await mounted.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     await mounted.settle()
     const dialog = document.querySelector('[data-testid="popup-confirm-dialog"]')!
     return dialog

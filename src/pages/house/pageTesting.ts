@@ -22,7 +22,10 @@ export async function mountPage(
   const record = findRoute(route)
   if (!record) throw new Error(`no route ${route}`)
   const page = new PageInstance(record, query, route, component, opener)
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const wrapper = mount(component, {
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+    attachTo: document.body,
+  })
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
   }

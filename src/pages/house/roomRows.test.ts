@@ -60,9 +60,9 @@ describe('texts of a room row', () => {
   })
 
   it('a layout line gives the area range and the room counts', () => {
-    expect(layoutSubText({ minArea: 30, maxArea: 45.5, bedroomCount: 1, livingRoomCount: 1, bathroomCount: 1 })).toBe(
-      '30㎡~45.5㎡ | 1室1厅1卫',
-    )
+    expect(
+      layoutSubText({ minArea: 30, maxArea: 45.5, bedroomCount: 1, livingRoomCount: 1, bathroomCount: 1 }),
+    ).toBe('30㎡~45.5㎡ | 1室1厅1卫')
     expect(layoutSubText(null)).toBe('')
   })
 })

@@ -11,7 +11,10 @@ const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => 
 
 describe('usePagedList', () => {
   it('loads pages in turn and finishes at the total or at a short page', async () => {
-    const fetch = vi.fn(async (n: number, size: number) => ({ rows: rowsOf((n - 1) * size, n < 3 ? size : 1), total: 5 }))
+    const fetch = vi.fn(async (n: number, size: number) => ({
+      rows: rowsOf((n - 1) * size, n < 3 ? size : 1),
+      total: 5,
+    }))
     const list = usePagedList<number>(fetch, 2)
     await list.reload()
     await list.loadMore()

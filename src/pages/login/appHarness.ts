@@ -43,8 +43,7 @@ export function fakeServer() {
   const relative = (url: string) => url.replace(/^\/tenant\//, '')
 
   setTransport({
-    request: (r) =>
-      answer({ method: r.method, path: relative(r.url), body: r.data, header: r.header ?? {} }),
+    request: (r) => answer({ method: r.method, path: relative(r.url), body: r.data, header: r.header ?? {} }),
     upload: (r) =>
       answer({
         method: 'POST',
@@ -133,7 +132,9 @@ export function topRoute(): string {
 
 /** An element of the page on show, by test id. */
 export function byTestId(id: string): HTMLElement | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.vt-page')].find((p) => p.style.display !== 'none')
+  const shown = [...document.querySelectorAll<HTMLElement>('.vt-page')].find(
+    (p) => p.style.display !== 'none',
+  )
   return (shown ?? document).querySelector<HTMLElement>(`[data-testid="${id}"]`)
 }
 

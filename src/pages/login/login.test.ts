@@ -35,7 +35,7 @@ async function type(id: string, value: string) {
   await settle()
 }
 const title = () => byTestId('login-send')!.textContent!.trim()
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0] as { title: string })
 
 describe('the code button', () => {
   beforeEach(async () => {
@@ -53,7 +53,9 @@ describe('the code button', () => {
   it('counts down from 44 and is usable again 46 s after the tap; taps meanwhile send nothing', async () => {
     await type('login-phone', '13800138000')
     await tap('login-send')
-    expect(server.called('POST login/sendSMS').map((c) => c.path)).toEqual(['login/sendSMS?phoneNumber=13800138000'])
+    expect(server.called('POST login/sendSMS').map((c) => c.path)).toEqual([
+      'login/sendSMS?phoneNumber=13800138000',
+    ])
     expect(toasts()).toEqual([{ title: '验证码发送成功', icon: 'success', duration: 2000 }])
     await tap('login-send')
     await vi.advanceTimersByTimeAsync(1000)
@@ -69,7 +71,10 @@ describe('the code button', () => {
   })
 
   it('a refused send toasts the message instead; a failed one lets the countdown run on, with one timer', async () => {
-    server.on('POST login/sendSMS', refuse('A0410', '发送过于频繁'), { status: 500, body: { code: 'B0001', msg: '系统繁忙' } })
+    server.on('POST login/sendSMS', refuse('A0410', '发送过于频繁'), {
+      status: 500,
+      body: { code: 'B0001', msg: '系统繁忙' },
+    })
     await type('login-phone', '13800138000')
     await tap('login-send')
     expect(toasts()).toEqual([{ title: '发送过于频繁', icon: 'none', duration: 2000 }])
@@ -120,7 +125,9 @@ describe('signing in', () => {
       })
       expect(server.called('POST login/smsIn')).toEqual([])
       await tap('login-submit')
-      expect(server.called('POST login/smsIn').map((c) => c.body)).toEqual([{ phoneNumber: '13800138000', number: '123456' }])
+      expect(server.called('POST login/smsIn').map((c) => c.body)).toEqual([
+        { phoneNumber: '13800138000', number: '123456' },
+      ])
       expect(getStorageSync('token')).toBe('tok-1')
       expect(getStorageSync('tokenType')).toBe('Bearer')
       expect(getStorageSync('login_info')).toEqual({ tokenType: 'Bearer', accessToken: 'tok-1' })
@@ -167,7 +174,9 @@ describe('signing in', () => {
   })
 
   it('a failed user request leaves the login without user_info and emits no login-success', async () => {
-    server.on('POST login/smsIn', ok({ tokenType: 'Bearer', accessToken: 't' })).on('GET login/me', { status: 500, body: {} })
+    server
+      .on('POST login/smsIn', ok({ tokenType: 'Bearer', accessToken: 't' }))
+      .on('GET login/me', { status: 500, body: {} })
     const success = vi.fn()
     $eventBus.on('login-success', success)
     await openPages(MINE, LOGIN)
@@ -219,7 +228,10 @@ describe('leaving the page', () => {
 
 describe('the agreement links', () => {
   it('open the web page with the address and title URI-encoded', async () => {
-    setStorageSync('base_info', { useProtocolUrl: 'https://a.test/p?x=1&y=2', privacyClauseUrl: 'https://a.test/q' })
+    setStorageSync('base_info', {
+      useProtocolUrl: 'https://a.test/p?x=1&y=2',
+      privacyClauseUrl: 'https://a.test/q',
+    })
     await openPages(MINE, LOGIN)
     await tap('login-protocol')
     expect(topRoute()).toBe('/pages/mine/webView')
@@ -258,7 +270,9 @@ describe('the diagnostics dialog', () => {
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
       title: '',
       showCancel: false,
-      content: expect.stringMatching(/^\/tenant\/\?&isDevConfigPay=\w+&miniprogramType=\d+&MQ_URL=.*&platform=android$/),
+      content: expect.stringMatching(
+        /^\/tenant\/\?&isDevConfigPay=\w+&miniprogramType=\d+&MQ_URL=.*&platform=android$/,
+      ),
     })
     // the count starts again
     await taps(15, 100)

@@ -42,7 +42,9 @@ beforeEach(() => {
 afterEach(() => closeApp())
 
 const dots = () =>
-  [...document.querySelectorAll('[data-testid^="message-dot-"]')].map((d) => Number(d.getAttribute('data-testid')!.slice(12)))
+  [...document.querySelectorAll('[data-testid^="message-dot-"]')].map((d) =>
+    Number(d.getAttribute('data-testid')!.slice(12)),
+  )
 const row = (type: number) => byTestId(`message-row-${type}`)!.textContent!.replace(/\s+/g, ' ').trim()
 
 async function reshow() {
@@ -68,11 +70,20 @@ describe('the kind rows', () => {
     expect(dots()).toEqual([])
     await reshow()
     expect(dots()).toEqual([])
-    server.on('GET common/msg/getMessageHead', ok([...HEADS.slice(0, 3), head(4, 'B4', '新的捡漏'), HEADS[4]]))
+    server.on(
+      'GET common/msg/getMessageHead',
+      ok([...HEADS.slice(0, 3), head(4, 'B4', '新的捡漏'), HEADS[4]]),
+    )
     await reshow()
     expect(dots()).toEqual([4])
     expect(row(4)).toContain('新的捡漏')
-    expect((getStorageSync('locaMessageList') as any[]).map((r) => r.haveNew)).toEqual([false, false, false, true, false])
+    expect((getStorageSync('locaMessageList') as any[]).map((r) => r.haveNew)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+    ])
   })
 
   it.each([
@@ -103,7 +114,13 @@ describe('the kind rows', () => {
     expect(dots()).toEqual([1, 2, 3, 4, 5])
     await tap('message-row-5')
     expect(topRoute()).toBe('/pages/message/messageDetail')
-    expect((getStorageSync('locaMessageList') as any[]).map((r) => r.haveNew)).toEqual([true, true, true, true, false])
+    expect((getStorageSync('locaMessageList') as any[]).map((r) => r.haveNew)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ])
     await navigateBack()
     await settle()
     expect(dots()).toEqual([1, 2, 3, 4])

@@ -34,10 +34,14 @@ const fav = (i: number, over: Record<string, unknown> = {}) => ({
   roomTags: '1',
   roomArea: 5000,
   rentFeeUnit: 2,
-  roomCurrentPrice: 9000,
+  roomCurrentPrice: 30000,
   ...over,
 })
-const reply = (list: unknown[], total = list.length, code = '00000') => ({ code, msg: '', data: { list, total } })
+const reply = (list: unknown[], total = list.length, code = '00000') => ({
+  code,
+  msg: '',
+  data: { list, total },
+})
 
 let m: MountedPage
 const rows = () => m.wrapper.findAll('[data-testid="collection-row"]')
@@ -74,7 +78,7 @@ describe('the list', () => {
     expect(rows()).toHaveLength(2)
     expect(rows()[0].findAll('.fav-row__tag')).toHaveLength(0)
     expect(rows()[1].findAll('.fav-row__tag')).toHaveLength(2)
-    expect(rows()[0].text()).toContain('1.50万元/月')
+    expect(rows()[0].text()).toContain('1.50万元/月10.0元/㎡/天')
   })
 
   it('shows its empty state without favourites, or when the reply has no data', async () => {
@@ -84,10 +88,15 @@ describe('the list', () => {
   })
 
   it('a row opens its room, also in manage mode; a layout row opens the layout detail', async () => {
-    await open([fav(1), fav(2, { businessType: 2, roomCode: 'L2', apartmentLayoutVO: { code: 'L2', minArea: 1 } })])
+    await open([
+      fav(1),
+      fav(2, { businessType: 2, roomCode: 'L2', apartmentLayoutVO: { code: 'L2', minArea: 1 } }),
+    ])
     await toggleManage()
     await m.wrapper.findAll('.favourites__body')[0].trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages-common/common/house-detail/house-detail?code=R1' })
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({
+      url: '/pages-common/common/house-detail/house-detail?code=R1',
+    })
     await m.wrapper.findAll('.favourites__body')[1].trigger('click')
     const url: string = nav.navigateTo.mock.calls.at(-1)![0].url
     expect(JSON.parse(decodeURIComponent(url.split('data=')[1]))).toEqual({ code: 'L2', minArea: 1 })
@@ -105,7 +114,7 @@ describe('swipe removal', () => {
   it.each([
     ['removed', { code: '00000', msg: '', data: true }, ['操作成功']],
     ['answered without data', { code: '00000', msg: '', data: null }, []],
-  ])('sends the row\'s roomCode; %s, the list is asked for again from page 1', async (_n, res, shown) => {
+  ])("sends the row's roomCode; %s, the list is asked for again from page 1", async (_n, res, shown) => {
     await open([fav(1), fav(2)])
     api.saveCollection.mockResolvedValue(res)
     api.getMyCollectionList.mockClear()
@@ -138,10 +147,7 @@ describe('manage mode', () => {
     expect(nav.setNavigationBarButton).toHaveBeenLastCalledWith(0, { text: '管理' })
     expect(m.wrapper.find('[data-testid="manage-footer"]').exists()).toBe(false)
     await toggleManage()
-    expect(ticks().map((t) => t.classes().includes('van-checkbox') && t.find('.van-checkbox__icon--checked').exists())).toEqual([
-      false,
-      true,
-    ])
+    expect(ticks().map((t) => t.find('.van-checkbox__icon--checked').exists())).toEqual([false, true])
   })
 
   it('"删除" with nothing ticked toasts "未选择数据!" with the error icon and sends nothing', async () => {
@@ -172,7 +178,7 @@ describe('manage mode', () => {
     expect(api.multiCancelFav.mock.calls[0][0].roomCodeS).toHaveLength(20)
   })
 
-  it('sends the favourites\' own codes in ticking order, then ends manage mode and reloads from page 1', async () => {
+  it("sends the favourites' own codes in ticking order, then ends manage mode and reloads from page 1", async () => {
     await open([fav(1), fav(2), fav(3)])
     await toggleManage()
     await ticks()[2].trigger('click')

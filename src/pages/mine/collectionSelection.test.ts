@@ -23,7 +23,9 @@ describe('favourite rows', () => {
       TAGS,
     )
     expect(row.apartmentLayoutVO?.subText).toBe('40㎡~60㎡ | 1室')
-    expect(collectionRow({ code: 'C3', businessType: 2, apartmentLayoutVO: null }, TAGS).apartmentLayoutVO).toBeNull()
+    expect(
+      collectionRow({ code: 'C3', businessType: 2, apartmentLayoutVO: null }, TAGS).apartmentLayoutVO,
+    ).toBeNull()
   })
 })
 

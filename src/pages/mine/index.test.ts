@@ -5,7 +5,17 @@ import { deviceSim } from '@/platform/device'
 import { getCurrentPages } from '@/platform/framework'
 import { tabBarStyle } from '@/platform/framework/ui'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { byTestId, closeApp, fakeServer, ok, openPages, settle, tap, topRoute, until } from '../login/appHarness'
+import {
+  byTestId,
+  closeApp,
+  fakeServer,
+  ok,
+  openPages,
+  settle,
+  tap,
+  topRoute,
+  until,
+} from '../login/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -36,9 +46,19 @@ const opened = () => getCurrentPages().map((p) => p.url)
 describe('the header', () => {
   it.each([
     ['nothing stored', undefined, ['请登录', '登录后体验更多服务'], 'static/icon_mine_avatar.png'],
-    ['a full record', { nickName: '林小安', mobile: '138', avatar: 'https://a.test/a.png' }, ['林小安', '138'], 'https://a.test/a.png'],
+    [
+      'a full record',
+      { nickName: '林小安', mobile: '138', avatar: 'https://a.test/a.png' },
+      ['林小安', '138'],
+      'https://a.test/a.png',
+    ],
     ['a record without a nickname', { mobile: '138' }, ['请登录', '138'], 'static/icon_mine_avatar.png'],
-    ['a record without a mobile or avatar', { nickName: 'A' }, ['A', '登录后体验更多服务'], 'static/icon_mine_avatar.png'],
+    [
+      'a record without a mobile or avatar',
+      { nickName: 'A' },
+      ['A', '登录后体验更多服务'],
+      'static/icon_mine_avatar.png',
+    ],
     ['something that is no record', 'junk', ['请登录', '登录后体验更多服务'], 'static/icon_mine_avatar.png'],
   ])('with %s', async (_name, user, texts, src) => {
     if (user !== undefined) setStorageSync('user_info', user)
@@ -76,7 +96,9 @@ describe('the header', () => {
       '#000000',
       '#FFFFFF',
     ])
-    expect(server.called('POST common/beh/save').map((c) => c.body)).toEqual([{ businessCode: '-1', roomCode: '', type: 11 }])
+    expect(server.called('POST common/beh/save').map((c) => c.body)).toEqual([
+      { businessCode: '-1', roomCode: '', type: 11 },
+    ])
   })
 })
 
@@ -90,16 +112,19 @@ describe('the entries', () => {
     ['mine-list-3', '/pages-tenancies/flat/tenancy/tenancy?index=0'],
     ['mine-list-4', '/pages-group/purchase/order/order'],
     ['mine-list-5', '/pages/mine/mineFollow'],
-  ])('%s is behind the login gate: signed out the login page with type 0, signed in %s', async (id, target) => {
-    await openPages(MINE)
-    await tap(id)
-    expect(opened().at(-1)).toBe('/pages/login/login?type=0')
-    setStorageSync('token', 't')
-    await openPages(MINE)
-    await tap(id)
-    await until(() => opened().length === 2)
-    expect(opened()).toEqual([MINE, target])
-  })
+  ])(
+    '%s is behind the login gate: signed out the login page with type 0, signed in %s',
+    async (id, target) => {
+      await openPages(MINE)
+      await tap(id)
+      expect(opened().at(-1)).toBe('/pages/login/login?type=0')
+      setStorageSync('token', 't')
+      await openPages(MINE)
+      await tap(id)
+      await until(() => opened().length === 2)
+      expect(opened()).toEqual([MINE, target])
+    },
+  )
 
   it.each([
     ['mine-list-1', '/pages/mine/collectionList'],

@@ -29,7 +29,7 @@ afterEach(() => {
 })
 
 const popupShown = () => !!byTestId('update-popup') && byTestId('update-popup')!.style.display !== 'none'
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0] as { title: string })
 
 describe('the update check', () => {
   it.each([
@@ -61,7 +61,10 @@ describe('the update check', () => {
   })
 
   it('a forced update offers "立即体验" alone, which opens the address and leaves the popup open', async () => {
-    server.on('GET version/getInfo', ok({ versionName: '9.0.0', forceUpdate: 1, versionUrl: 'https://a.test/app' }))
+    server.on(
+      'GET version/getInfo',
+      ok({ versionName: '9.0.0', forceUpdate: 1, versionUrl: 'https://a.test/app' }),
+    )
     await openPages(SETTING)
     await tap('setting-update')
     expect(byTestId('update-version')!.textContent).toBe('v9.0.0')
@@ -124,13 +127,19 @@ describe('the rows', () => {
     setStorageSync('base_info', BASE)
     await openPages(SETTING)
     await tap('setting-report')
-    expect([byTestId('report-phone')!.textContent, byTestId('report-email')!.textContent]).toEqual(['021-1', 'r@a.test'])
+    expect([byTestId('report-phone')!.textContent, byTestId('report-email')!.textContent]).toEqual([
+      '021-1',
+      'r@a.test',
+    ])
     await tap('report-close')
     setStorageSync('base_info', '')
     server.on('GET version/getInfo', ok(null))
     await openPages(SETTING)
     await tap('setting-report')
-    expect([byTestId('report-phone')!.textContent, byTestId('report-email')!.textContent]).toEqual(['暂无', '暂无'])
+    expect([byTestId('report-phone')!.textContent, byTestId('report-email')!.textContent]).toEqual([
+      '暂无',
+      '暂无',
+    ])
   })
 
   it('without base information the rows fetch it first, and say "暂无" while there is none', async () => {

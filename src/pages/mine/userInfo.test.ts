@@ -4,7 +4,17 @@ import { showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/framework'
 import { imageSim } from '@/platform/image'
 import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { byTestId, closeApp, fakeServer, ok, openPages, refuse, settle, tap, topRoute } from '../login/appHarness'
+import {
+  byTestId,
+  closeApp,
+  fakeServer,
+  ok,
+  openPages,
+  refuse,
+  settle,
+  tap,
+  topRoute,
+} from '../login/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -16,7 +26,13 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 
 const PROFILE = '/pages/mine/userInfo'
 const MINE = '/pages/mine/index'
-const USER = { code: 'U1', nickName: '林小安', mobile: '138', email: 'a@a.test', avatar: 'https://a.test/old.png' }
+const USER = {
+  code: 'U1',
+  nickName: '林小安',
+  mobile: '138',
+  email: 'a@a.test',
+  avatar: 'https://a.test/old.png',
+}
 const SECRET = {
   dir: 'tenant/1/',
   ossAccessKeyId: 'key',
@@ -41,17 +57,19 @@ beforeEach(() => {
 afterEach(() => closeApp())
 
 const avatar = () => byTestId('profile-avatar')!.getAttribute('src')
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0] as { title: string })
 const cell = (id: string) => byTestId(id)!.querySelector('.van-cell__value')!.textContent!.trim()
 
 describe('the avatar', () => {
   it('uploads the chosen image with the storage form, shows and keeps the decoded address', async () => {
-    server
-      .on('POST files/getOssSecret', ok(SECRET))
-      .on('POST https://oss.test/upload', { body: { url: encodeURIComponent('https://oss.test/tenant/1/sim-image.png') } })
+    server.on('POST files/getOssSecret', ok(SECRET)).on('POST https://oss.test/upload', {
+      body: { url: encodeURIComponent('https://oss.test/tenant/1/sim-image.png') },
+    })
     await openPages(MINE, PROFILE)
     await tap('profile-avatar-change')
-    expect(imageSim.requests).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+    expect(imageSim.requests).toEqual([
+      { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] },
+    ])
     expect(server.called('POST files/getOssSecret').map((c) => c.body)).toEqual([{ type: 1 }])
     const [upload] = server.called('POST https://oss.test/upload')
     expect(upload.form).toEqual([
@@ -70,7 +88,10 @@ describe('the avatar', () => {
       { ...USER, avatar: 'https://oss.test/tenant/1/sim-image.png' },
     ])
     expect(avatar()).toBe('https://oss.test/tenant/1/sim-image.png')
-    expect(getStorageSync('user_info')).toEqual({ ...USER, avatar: 'https://oss.test/tenant/1/sim-image.png' })
+    expect(getStorageSync('user_info')).toEqual({
+      ...USER,
+      avatar: 'https://oss.test/tenant/1/sim-image.png',
+    })
   })
 
   it.each([
@@ -120,20 +141,23 @@ describe('nickname and e-mail', () => {
     ['profile-nickname', '修改昵称', 'user/editNickname', 'nickName', '新昵称'],
     ['profile-email', '修改邮箱', 'user/editEmail', 'email', 'b@b.test'],
     ['profile-email', '修改邮箱', 'user/editEmail', 'email', ''],
-  ])('%s opens "%s" with the current value; the new one is posted, shown and stored', async (id, title, path, field, value) => {
-    await openPages(MINE, PROFILE)
-    await tap(id)
-    expect(document.querySelector('.van-dialog__header')!.textContent).toBe(title)
-    const input = byTestId('profile-dialog-input')!.querySelector('input')!
-    expect(input.value).toBe((USER as any)[field])
-    expect(input.placeholder).toBe('请输入')
-    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
-    await settle()
-    await edit(id, value)
-    expect(server.called(`POST ${path}`).map((c) => c.body)).toEqual([{ ...USER, [field]: value }])
-    expect(getStorageSync('user_info')).toEqual({ ...USER, [field]: value })
-    expect(cell(id)).toBe(value)
-  })
+  ])(
+    '%s opens "%s" with the current value; the new one is posted, shown and stored',
+    async (id, title, path, field, value) => {
+      await openPages(MINE, PROFILE)
+      await tap(id)
+      expect(document.querySelector('.van-dialog__header')!.textContent).toBe(title)
+      const input = byTestId('profile-dialog-input')!.querySelector('input')!
+      expect(input.value).toBe((USER as any)[field])
+      expect(input.placeholder).toBe('请输入')
+      ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+      await settle()
+      await edit(id, value)
+      expect(server.called(`POST ${path}`).map((c) => c.body)).toEqual([{ ...USER, [field]: value }])
+      expect(getStorageSync('user_info')).toEqual({ ...USER, [field]: value })
+      expect(cell(id)).toBe(value)
+    },
+  )
 
   it.each([
     ['a refusal', refuse('A0420', '昵称不能为空'), [{ title: '昵称不能为空', icon: 'none', duration: 2000 }]],
@@ -180,7 +204,8 @@ describe('ending the login', () => {
       confirmText: '同意',
     })
     expect(server.called('POST user/deletedAccount')).toHaveLength(1)
-    for (const key of ['token', 'tokenType', 'user_info', 'login_info', 'locaMessageList']) expect(getStorageSync(key)).toBe('')
+    for (const key of ['token', 'tokenType', 'user_info', 'login_info', 'locaMessageList'])
+      expect(getStorageSync(key)).toBe('')
     expect(getStorageSync('base_info')).toEqual({ a: 1 })
     expect(refresh).toHaveBeenCalledOnce()
     expect(topRoute()).toBe(MINE)

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setAdapterKind } from '../adapter'
 import { pxValue, targetSize } from './files'
-import { chooseImage, compressImage, getFileSize, imageSim, readTempFile, saveTempFile, tempFileName } from './index'
+import {
+  chooseImage,
+  compressImage,
+  getFileSize,
+  imageSim,
+  readTempFile,
+  saveTempFile,
+  tempFileName,
+} from './index'
 
 describe('sizes', () => {
   it.each([
@@ -48,7 +56,9 @@ describe('the simulated chooser', () => {
   it('hands out the queued files, at most `count`, then a default picture; records what was asked', async () => {
     imageSim.willChoose([{ name: 'A.JPG', type: 'image/jpeg' }, { name: 'b.png' }])
     const first = await chooseImage({ count: 1, sourceType: ['album'] })
-    expect(first.tempFiles.map((f) => [f.name, f.type, f.extname, f.fileType])).toEqual([['A.JPG', 'image/jpeg', 'jpg', 'image']])
+    expect(first.tempFiles.map((f) => [f.name, f.type, f.extname, f.fileType])).toEqual([
+      ['A.JPG', 'image/jpeg', 'jpg', 'image'],
+    ])
     expect(first.tempFilePaths).toEqual([first.tempFiles[0].path])
     const second = await chooseImage()
     expect(second.tempFiles.map((f) => f.name)).toEqual(['sim-image.png'])

@@ -34,18 +34,31 @@ describe('filter chips', () => {
     expect(query).toMatchObject({ regionCode: '310106', regionName: '静安区' })
   })
 
-  const applied = { regionCode: '310115', regionName: '浦东新区', priceRange: 2, areaRange: 3, decorationType: 1 }
+  const applied = {
+    regionCode: '310115',
+    regionName: '浦东新区',
+    priceRange: 2,
+    areaRange: 3,
+    decorationType: 1,
+  }
   it.each([
     [1, { regionCode: '', regionName: '' }],
     [2, { priceRange: 0 }],
     [3, { areaRange: 0 }],
     [4, { decorationType: 0 }],
-  ] as const)('"重置" of popup %i clears its chips and its filter at once, and only those', (popup, cleared) => {
-    const chips = freshChips(REGIONS)
-    const query = { ...emptyFindQuery(), ...applied }
-    pickChip(chips, popup, popup === 1 ? REGIONS[0] : { key: 1 })
-    resetFilter(chips, popup, query)
-    expect(query).toEqual({ ...emptyFindQuery(), ...applied, ...cleared })
-    expect(Object.values(chips).flat().some((c) => c.select)).toBe(false)
-  })
+  ] as const)(
+    '"重置" of popup %i clears its chips and its filter at once, and only those',
+    (popup, cleared) => {
+      const chips = freshChips(REGIONS)
+      const query = { ...emptyFindQuery(), ...applied }
+      pickChip(chips, popup, popup === 1 ? REGIONS[0] : { key: 1 })
+      resetFilter(chips, popup, query)
+      expect(query).toEqual({ ...emptyFindQuery(), ...applied, ...cleared })
+      expect(
+        Object.values(chips)
+          .flat()
+          .some((c) => c.select),
+      ).toBe(false)
+    },
+  )
 })

@@ -32,7 +32,13 @@ describe('option tables', () => {
 
 describe('decorating requests', () => {
   it('adds the four entries whose key equals the field, also for keys sent as texts', () => {
-    const r = decorateRequest({ code: 'S1', areaRange: 2, priceRange: '3', buildingType: 1, decorationType: 4 })
+    const r = decorateRequest({
+      code: 'S1',
+      areaRange: 2,
+      priceRange: '3',
+      buildingType: 1,
+      decorationType: 4,
+    })
     expect(r.areaRangeObj).toEqual({ key: 2, value: '100-200㎡' })
     expect(r.priceRangeObj).toEqual({ key: 3, value: '3-5万元/月' })
     expect(r.buildingTypeObj).toEqual({ key: 1, value: '纯写字楼' })

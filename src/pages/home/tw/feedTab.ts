@@ -49,6 +49,8 @@ export interface FeedTabOptions {
 export function toVodItem(record: Record<string, unknown>, vodType: 1 | 2): VodItem {
   return reactive({
     ...record,
+    // the live bar follows the tab's own live check of the current video, not a flag of the list
+    startLive: undefined,
     vodUrl: typeof record.shortVideoUrl === 'string' ? record.shortVideoUrl : '',
     coverImg: typeof record.coverImageUrl === 'string' ? record.coverImageUrl : '',
     coverShow: true,

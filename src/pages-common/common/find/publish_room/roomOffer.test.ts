@@ -9,7 +9,12 @@ import {
   type OfferImage,
 } from './roomOffer'
 
-const img = (n: number, name = 'image.jpg'): OfferImage => ({ name, path: `blob:${n}`, fileType: 'image', extname: 'jpg' })
+const img = (n: number, name = 'image.jpg'): OfferImage => ({
+  name,
+  path: `blob:${n}`,
+  fileType: 'image',
+  extname: 'jpg',
+})
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -21,7 +26,10 @@ function deferred<T>() {
 describe('chosen images', () => {
   it('batches are appended in order, up to nine', () => {
     let list = addImages([], [img(1), img(2)])
-    list = addImages(list, Array.from({ length: 8 }, (_, i) => img(10 + i)))
+    list = addImages(
+      list,
+      Array.from({ length: 8 }, (_, i) => img(10 + i)),
+    )
     expect(list).toHaveLength(9)
     expect(list.slice(0, 3).map((f) => f.path)).toEqual(['blob:1', 'blob:2', 'blob:10'])
   })
@@ -81,7 +89,12 @@ describe('uploading', () => {
 
   it('the body carries the texts as typed, and "" as attachment without images', () => {
     const form = { buildingName: ' 星河 ', roomArea: '0', remark: '' }
-    expect(applicationBody(form, [])).toEqual({ buildingName: ' 星河 ', roomArea: '0', attachment: '', remark: '' })
+    expect(applicationBody(form, [])).toEqual({
+      buildingName: ' 星河 ',
+      roomArea: '0',
+      attachment: '',
+      remark: '',
+    })
     const items = [{ name: 'a', url: 'u', fileType: 'image', extname: 'jpg', recordType: 'image' }]
     expect(JSON.parse(applicationBody(form, items).attachment)).toEqual(items)
   })

@@ -1,0 +1,257 @@
+// The home feed's budgets, measured on the built app in headless Chromium over loopback:
+// - time to the first video frame, against the same clip in a page with one <video> (the floor);
+// - a swipe after a 3 s stay shows the next video's first frame within 100 ms;
+// - video elements and JS heap stay flat from 10 to 200 swiped videos;
+// - the JS loaded before the first frame stays in 150 kB gzip, without mqtt, the calendar or payments.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from '../../e2e/browser.ts'
+import { startServer, type StandIn } from '../../server/app.ts'
+import type { Family } from '../../server/core/router.ts'
+
+const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
+const RUNS = 7
+const FIRST_FRAME_RATIO = 1.5
+const SWIPE_FRAME_MS = 100
+const JS_BUDGET = 150 * 1024
+const HEAP_GROWTH_BUDGET = 4 * 1024 * 1024
+const CLIP = '/media/video/flat-1.mp4'
+/** Text found only in the chunks that must not load with the feed. */
+const HEAVY_MARKERS: Record<string, string> = {
+  mqtt: 'MqttClient',
+  calendar: 'LunarUtil',
+  payment: '选择支付方式',
+}
+
+// the floor: the same clip in a page of its own
+const floorPage: Family = (r) => {
+  r.get(
+    '__bench/floor',
+    (ctx) =>
+      ctx.replyRaw(
+        200,
+        `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">` +
+          `<video src="${CLIP}" autoplay muted playsinline preload="auto" style="width:100vw;height:100vh;object-fit:cover"></video>`,
+        { 'Content-Type': 'text/html; charset=utf-8' },
+      ),
+    { root: true, auth: 'none' },
+  )
+}
+
+let server: StandIn
+let browser: Browser
+
+/** Records, from navigation start, when the first matching video presents a frame. */
+function watchFirstFrame(selector: string) {
+  return (sel: string) => {
+    const w = window as unknown as { __firstFrame?: number }
+    const hook = (v: HTMLVideoElement) => {
+      if ((v as any).__hooked) return
+      ;(v as any).__hooked = true
+      v.requestVideoFrameCallback((now) => {
+        if (w.__firstFrame === undefined) w.__firstFrame = now
+      })
+    }
+    new MutationObserver(() => {
+      document.querySelectorAll<HTMLVideoElement>(sel).forEach(hook)
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-current'],
+    })
+  }
+}
+
+async function openPhone(url: string, selector: string, storage: Record<string, unknown> = {}) {
+  const context = await phoneContext(browser)
+  await context.addInitScript(
+    ([entries]) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`vt:${k}`, JSON.stringify({ v }))
+    },
+    [storage] as const,
+  )
+  await context.addInitScript(watchFirstFrame(selector), selector)
+  const page = await context.newPage()
+  await page.goto(url)
+  const firstFrame = (await page
+    .waitForFunction(() => (window as any).__firstFrame, undefined, { timeout: 20000 })
+    .then((h) => h.jsonValue())) as number
+  return { context, page, firstFrame }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+
+const FEED_STORAGE = { videoFirst: '1' }
+const HOUSE_CURRENT = '.tw-video[data-sw-id="house"] video[data-current="true"]'
+
+/** A long apartment feed: 260 layouts that take turns with the sample clips. */
+function seedLongFeed(s: StandIn): void {
+  const layouts = s.store.list<Record<string, any>>('apartmentLayouts')
+  const base = layouts.slice()
+  for (let i = 0; layouts.length < 260; i++) {
+    const from = base[i % base.length]
+    layouts.push({ ...from, code: `LB${String(i).padStart(4, '0')}`, layoutName: `${from.layoutName} ${i}` })
+  }
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize
+}
+
+/** One upward swipe of the current player, as a finger gives it. */
+async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 620 }] })
+  for (const y of [600, 520, 420, 320, 260]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const currentIndex = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('.tw-video[data-sw-id="house"]')?.getAttribute('data-current')),
+  )
+
+describe('home feed budgets', () => {
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'index.html')))
+      throw new Error(`no build in ${DIST}: run vite build --mode e2e first`)
+    server = await startServer({ port: 0, staticDir: DIST, quiet: true, extraFamilies: [floorPage] })
+    browser = await launchBrowser()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  it('first video frame of the feed within 1.5x of a plain page with the same clip; JS before it within budget', async () => {
+    const floor: number[] = []
+    const feed: number[] = []
+    let loadedJs: string[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const f = await openPhone(`${server.url}/__bench/floor`, 'video')
+      floor.push(f.firstFrame)
+      await f.context.close()
+      const app = await openPhone(`${server.url}/#/pages/home/video`, HOUSE_CURRENT, FEED_STORAGE)
+      feed.push(app.firstFrame)
+      if (i === 0) {
+        loadedJs = await app.page.evaluate(
+          (t) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js') && e.startTime <= t)
+              .map((e) => new URL(e.name).pathname),
+          app.firstFrame,
+        )
+      }
+      await app.context.close()
+    }
+    const ratio = median(feed) / median(floor)
+    console.log(
+      `feed first frame: median ${median(feed).toFixed(0)} ms (runs ${feed.map((x) => x.toFixed(0)).join(', ')}); ` +
+        `floor ${median(floor).toFixed(0)} ms (runs ${floor.map((x) => x.toFixed(0)).join(', ')}); ` +
+        `ratio ${ratio.toFixed(2)} (budget ${FIRST_FRAME_RATIO})`,
+    )
+
+    const files = loadedJs.map((p) => join(DIST, p.replace(/^\//, '')))
+    const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
+    const heavy = Object.entries(HEAVY_MARKERS)
+      .filter(([, marker]) => files.some((f) => readFileSync(f, 'utf8').includes(marker)))
+      .map(([name]) => name)
+    console.log(
+      `feed JS before the first frame: ${kb(gzip)} gzip in ${files.length} files (budget ${kb(JS_BUDGET)}); ` +
+        `heavy code loaded: ${heavy.length ? heavy.join(', ') : 'none'}`,
+    )
+    expect(heavy).toEqual([])
+    expect(gzip).toBeLessThan(JS_BUDGET)
+    expect(ratio).toBeLessThanOrEqual(FIRST_FRAME_RATIO)
+  })
+
+  it('after a 3 s stay a swipe shows the next video within 100 ms; video elements and heap stay flat over 200 videos', async () => {
+    seedLongFeed(server)
+    const { context, page } = await openPhone(`${server.url}/#/pages/home/video`, HOUSE_CURRENT, FEED_STORAGE)
+    try {
+      await page
+        .locator('[data-testid="banner-close"]')
+        .click({ timeout: 5000 })
+        .catch(() => {})
+      await page.waitForTimeout(3000)
+
+      const swipeTimes: number[] = []
+      let at10 = { videos: 0, heap: 0 }
+      for (let n = 1; n <= 200; n++) {
+        const timed = n <= 5
+        if (timed) {
+          // when the finger lifts, and when the next video then presents a frame
+          await page.evaluate((next) => {
+            const w = window as any
+            w.__up = undefined
+            w.__next = undefined
+            window.addEventListener('pointerup', (e) => (w.__up ??= e.timeStamp), {
+              capture: true,
+              once: true,
+            })
+            const v = document.querySelector<HTMLVideoElement>(
+              `.tw-video[data-sw-id="house"] video[data-index="${next}"]`,
+            )
+            v?.requestVideoFrameCallback((now) => (w.__next = now))
+          }, n)
+        }
+        await swipeUp(page)
+        await page.waitForFunction(
+          (i) =>
+            Number(document.querySelector('.tw-video[data-sw-id="house"]')?.getAttribute('data-current')) ===
+            i,
+          n,
+          {
+            timeout: 10000,
+          },
+        )
+        if (timed) {
+          const t = await page
+            .waitForFunction(() => {
+              const w = window as any
+              return w.__next !== undefined && w.__up !== undefined ? w.__next - w.__up : null
+            })
+            .then((h) => h.jsonValue() as Promise<number>)
+          swipeTimes.push(t)
+          await page.waitForTimeout(3000)
+        } else await page.waitForTimeout(320)
+        if (n === 10) at10 = { videos: await page.locator('video').count(), heap: await heapUsed(page) }
+      }
+      const at200 = { videos: await page.locator('video').count(), heap: await heapUsed(page) }
+      expect(await currentIndex(page)).toBe(200)
+      console.log(
+        `swipe to the next video's frame after a 3 s stay: ${swipeTimes.map((x) => x.toFixed(0)).join(', ')} ms ` +
+          `(max ${Math.max(...swipeTimes).toFixed(0)}, budget ${SWIPE_FRAME_MS})`,
+      )
+      console.log(
+        `after 10 videos: ${at10.videos} <video>, heap ${mb(at10.heap)}; after 200: ${at200.videos} <video>, ` +
+          `heap ${mb(at200.heap)} (growth ${mb(at200.heap - at10.heap)}, budget ${mb(HEAP_GROWTH_BUDGET)})`,
+      )
+      expect(Math.max(...swipeTimes)).toBeLessThan(SWIPE_FRAME_MS)
+      expect(at200.videos).toBeLessThanOrEqual(3)
+      expect(at200.videos).toBe(at10.videos)
+      expect(at200.heap - at10.heap).toBeLessThan(HEAP_GROWTH_BUDGET)
+    } finally {
+      await context.close()
+    }
+  })
+})
