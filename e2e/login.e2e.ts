@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser } from './app.ts'
+import { appUrl, openApp, topRoute, useBrowser } from './app.ts'
 
 const { browser } = useBrowser()
 const shots = process.env.E2E_SHOTS

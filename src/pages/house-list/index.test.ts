@@ -44,8 +44,26 @@ const REGIONS: Record<string, { code: string; name: string }[]> = {
   c3: [{ code: 'r4', name: '鄞州区' }],
 }
 const ROWS = [
-  { code: 'R1', name: '一号', roomTags: '1|2|3|4', roomArea: 15000, roomCurrentPrice: 350, rentFeeUnit: 1, status: 3, auctionStatus: 1, auctionDetailCode: 'AD1' },
-  { code: 'R2', name: '二号', roomTags: '', roomArea: 20000, roomCurrentPrice: 9000, rentFeeUnit: 3, startLive: true },
+  {
+    code: 'R1',
+    name: '一号',
+    roomTags: '1|2|3|4',
+    roomArea: 15000,
+    roomCurrentPrice: 350,
+    rentFeeUnit: 1,
+    status: 3,
+    auctionStatus: 1,
+    auctionDetailCode: 'AD1',
+  },
+  {
+    code: 'R2',
+    name: '二号',
+    roomTags: '',
+    roomArea: 20000,
+    roomCurrentPrice: 9000,
+    rentFeeUnit: 3,
+    startLive: true,
+  },
 ]
 
 const opened: ReturnType<typeof mountPage>[] = []
@@ -92,12 +110,22 @@ describe('room list: opening', () => {
     const { wrapper } = await open()
     expect(location.amapGetNear).toHaveBeenCalledTimes(1)
     expect(location.amapGetNear).toHaveBeenCalledWith({ isLocation: true })
-    expect(lastBody()).toMatchObject({ pageNum: 1, pageSize: 20, latitude: 31.2, longitude: 121.4, provinceCode: null })
+    expect(lastBody()).toMatchObject({
+      pageNum: 1,
+      pageSize: 20,
+      latitude: 31.2,
+      longitude: 121.4,
+      provinceCode: null,
+    })
     expect(Object.keys(lastBody())).toHaveLength(17)
     const cards = wrapper.findAll('[data-testid=room-card]')
     expect(cards).toHaveLength(2)
     // three of four tags; done, hot and live marks
-    expect(cards[0].findAll('[data-testid=room-card-tag]').map((t) => t.text())).toEqual(['近地铁', '可注册', '精装'])
+    expect(cards[0].findAll('[data-testid=room-card-tag]').map((t) => t.text())).toEqual([
+      '近地铁',
+      '可注册',
+      '精装',
+    ])
     expect(cards[0].find('[data-testid=room-card-done]').exists()).toBe(true)
     expect(cards[0].find('[data-testid=room-card-hot]').exists()).toBe(true)
     expect(cards[1].find('[data-testid=item-playing]').exists()).toBe(true)
@@ -133,7 +161,9 @@ describe('room list: opening', () => {
       url: '/pages-common/common/foreclosure/foreclosureDetail?code=R1&auctionDetailCode=AD1',
     })
     await cards[1].trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages-common/common/house-detail/house-detail?code=R2' })
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({
+      url: '/pages-common/common/house-detail/house-detail?code=R2',
+    })
   })
 })
 
@@ -146,14 +176,20 @@ describe('room list: filter panels', () => {
     await regions[1].trigger('click')
     await regions[0].trigger('click')
     await wrapper.find('[data-testid=filter-tab-2]').trigger('click')
-    await wrapper.findAll('[data-testid=preset]').find((p) => p.text() === '3-4元')!.trigger('click')
+    await wrapper
+      .findAll('[data-testid=preset]')
+      .find((p) => p.text() === '3-4元')!
+      .trigger('click')
     await wrapper.find('[data-testid=bound-max]').setValue('6.1')
     expect(wrapper.find('.hl-chip.is-on').text()).toBe('3-4元')
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
     await wrapper.find('[data-testid=bound-min]').setValue('abc')
     await wrapper.find('[data-testid=bound-max]').setValue('0')
     await wrapper.find('[data-testid=filter-tab-4]').trigger('click')
-    await wrapper.findAll('[data-testid=sort-item]').find((s) => s.text() === '面积从大到小')!.trigger('click')
+    await wrapper
+      .findAll('[data-testid=sort-item]')
+      .find((s) => s.text() === '面积从大到小')!
+      .trigger('click')
     expect(bodies().length).toBe(calls)
     await wrapper.find('[data-testid=filter-confirm]').trigger('click')
     await settle()
@@ -176,7 +212,10 @@ describe('room list: filter panels', () => {
   it('closes the panel by the open tab and keeps its choices; "重置" clears them without a request', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
-    await wrapper.findAll('[data-testid=preset]').find((p) => p.text() === '>2000㎡')!.trigger('click')
+    await wrapper
+      .findAll('[data-testid=preset]')
+      .find((p) => p.text() === '>2000㎡')!
+      .trigger('click')
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
     expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(false)
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
@@ -190,7 +229,12 @@ describe('room list: filter panels', () => {
     await wrapper.find('[data-testid=filter-confirm]').trigger('click')
     await settle()
     // the query went back to its defaults: no position any more, but the current province and city
-    expect(lastBody()).toMatchObject({ roomAreaMin: null, latitude: null, provinceCode: 'p1', cityCode: 'c1' })
+    expect(lastBody()).toMatchObject({
+      roomAreaMin: null,
+      latitude: null,
+      provinceCode: 'p1',
+      cityCode: 'c1',
+    })
   })
 
   it.each([
@@ -243,7 +287,13 @@ describe('room list: province and search', () => {
     expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(false)
     document.querySelectorAll<HTMLElement>('[data-testid=province-item]')[1].click()
     await settle()
-    expect(lastBody()).toMatchObject({ pageNum: 1, provinceCode: 'p2', cityCode: null, sort: null, latitude: null })
+    expect(lastBody()).toMatchObject({
+      pageNum: 1,
+      provinceCode: 'p2',
+      cityCode: null,
+      sort: null,
+      latitude: null,
+    })
     expect(location.amapGetNear).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-testid=province-name]').text()).toBe('浙江省')
   })
@@ -272,6 +322,8 @@ describe('room list: province and search', () => {
   it('opens the name search with fromType 1', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid=search-field]').trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages-common/common/house-list/name-search?fromType=1' })
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({
+      url: '/pages-common/common/house-list/name-search?fromType=1',
+    })
   })
 })

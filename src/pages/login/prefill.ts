@@ -3,10 +3,8 @@
 import { EvnConfig } from '@/config/evnConfig'
 import { settings } from '@/config/settings'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-export const DEV_PHONE = env.VITE_DEV_PHONE || '13800138000'
-export const DEV_SMS_CODE = env.VITE_DEV_SMS_CODE || '123456'
+export const DEV_PHONE = settings.devPhone
+export const DEV_SMS_CODE = settings.devSmsCode
 
 export function loginPrefill(isDevBuild = EvnConfig.isDev && settings.mode === 'development'): {
   phone: string

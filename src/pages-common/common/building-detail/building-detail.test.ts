@@ -64,7 +64,9 @@ beforeEach(() => {
       { type: 2, subjectType: 0, url: '/v.mp4' },
     ]),
   )
-  api.getBuildsAreaInfo.mockImplementation(() => ok({ roomCurrentPriceMin: 350, roomAreaMin: 5050, roomAreaMax: 20049, roomNum: 3 }))
+  api.getBuildsAreaInfo.mockImplementation(() =>
+    ok({ roomCurrentPriceMin: 350, roomAreaMin: 5050, roomAreaMax: 20049, roomNum: 3 }),
+  )
   api.getDicItemList.mockImplementation(() => ok([{ name: '电梯', value: '1', itemImgUrl: '/e.svg' }]))
 })
 
@@ -114,7 +116,9 @@ describe('building detail', () => {
   })
 
   it('without statistics, media or a property rating: the rest shows, "暂无评价", an empty summary', async () => {
-    api.getBuildDetail.mockImplementation(() => ok({ ...BUILDING, propertyRating: 0, describtion: undefined }))
+    api.getBuildDetail.mockImplementation(() =>
+      ok({ ...BUILDING, propertyRating: 0, describtion: undefined }),
+    )
     api.getBuildsAreaInfo.mockImplementation(() => Promise.reject({ statusCode: 500 }))
     api.getBuildingMediaDetail.mockImplementation(() => ok(null))
     const { wrapper } = await open()
@@ -127,7 +131,9 @@ describe('building detail', () => {
   })
 
   it('stays blank without the building record', async () => {
-    api.getBuildDetail.mockImplementation(() => Promise.resolve({ code: 'A0404', msg: '楼盘不存在', data: null }))
+    api.getBuildDetail.mockImplementation(() =>
+      Promise.resolve({ code: 'A0404', msg: '楼盘不存在', data: null }),
+    )
     const { wrapper } = await open()
     expect(wrapper.find('[data-testid=building-name]').exists()).toBe(false)
   })

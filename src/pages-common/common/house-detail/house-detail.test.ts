@@ -67,7 +67,14 @@ const ROOM = {
   rentFreePeriod: 15,
   describtion: '短描述',
 }
-const BUILDING = { code: 'B1', name: '陆家嘴中心', type: '1', level: '1', provinceName: '上海市', businessDistrictName: '陆家嘴' }
+const BUILDING = {
+  code: 'B1',
+  name: '陆家嘴中心',
+  type: '1',
+  level: '1',
+  provinceName: '上海市',
+  businessDistrictName: '陆家嘴',
+}
 const DICTS: Record<string, unknown[]> = {
   room_tags: [
     { name: '近地铁', value: '1' },
@@ -96,7 +103,19 @@ function serve(room: Record<string, unknown> = ROOM): void {
   api.getRoomFeeList.mockImplementation(() => ok([{ feeName: '物业费', feeAmount: '28元/㎡/月' }]))
   api.getBuildCoverImage.mockImplementation(() => ok({ url: '/b.png' }))
   api.getBuildsRoom.mockImplementation(() =>
-    ok({ list: [{ code: 'R2', name: '另一间', roomTags: '1|2|1|2', roomCurrentPrice: 9000, rentFeeUnit: 2, roomArea: 20000 }], total: 7 }),
+    ok({
+      list: [
+        {
+          code: 'R2',
+          name: '另一间',
+          roomTags: '1|2|1|2',
+          roomCurrentPrice: 9000,
+          rentFeeUnit: 2,
+          roomArea: 20000,
+        },
+      ],
+      total: 7,
+    }),
   )
   api.getBuildDetail.mockImplementation(() => ok(BUILDING))
   api.getDicItemList.mockImplementation((code: string) => ok(DICTS[code] ?? []))
@@ -230,7 +249,12 @@ describe('room detail: favourite', () => {
     ['"00000" with data true', () => ok(true), '已收藏', '操作成功'],
     ['a refusal', () => Promise.resolve({ code: 'B0001', msg: '请先登录', data: null }), '收藏', '请先登录'],
     ['"00000" without data true', () => ok(false), '收藏', '操作失败'],
-    ['a refusal without msg', () => Promise.resolve({ code: 'B0001', msg: '', data: true }), '收藏', '操作失败'],
+    [
+      'a refusal without msg',
+      () => Promise.resolve({ code: 'B0001', msg: '', data: true }),
+      '收藏',
+      '操作失败',
+    ],
   ])('%s', async (_name, reply, label, toast) => {
     signIn()
     api.saveCollection.mockImplementation(reply)
@@ -264,8 +288,18 @@ describe('room detail: reserving', () => {
 
   it.each([
     ['"00000"', () => ok('L9'), '取消预定', '预定成功'],
-    ['a refusal', () => Promise.resolve({ code: 'A0409', msg: '您已预定该房源', data: null }), '预定房源', '您已预定该房源'],
-    ['a failure with msg', () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }), '预定房源', '系统繁忙'],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 'A0409', msg: '您已预定该房源', data: null }),
+      '预定房源',
+      '您已预定该房源',
+    ],
+    [
+      'a failure with msg',
+      () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }),
+      '预定房源',
+      '系统繁忙',
+    ],
     ['a failure without reply', () => Promise.reject({ errMsg: 'request:fail' }), '预定房源', '网络错误'],
   ])('%s', async (_name, reply, label, toast) => {
     lease.reservationRoomAdd.mockImplementation(reply)
@@ -290,7 +324,9 @@ describe('room detail: reserving', () => {
 
   it('cancelling without a code reads it first, then tells the lease lists', async () => {
     let reserved = true
-    lease.getRoomReservationStatus.mockImplementation(() => ok(reserved ? { status: 1 } : { status: 0, code: '' }))
+    lease.getRoomReservationStatus.mockImplementation(() =>
+      ok(reserved ? { status: 1 } : { status: 0, code: '' }),
+    )
     lease.reserveRoomCancel.mockImplementation(() => {
       reserved = false
       return ok(true)
@@ -312,13 +348,16 @@ describe('room detail: reserving', () => {
   it('offers the already-reserved prompt on the first show that finds a reservation, once', async () => {
     lease.getRoomReservationStatus.mockImplementation(() => ok({ status: 1, code: 'L1' }))
     const { page } = await open()
-    const prompts = () => [...document.querySelectorAll('[data-testid=popup-confirm-dialog]')].filter(
-      (el) => (el as HTMLElement).style.display !== 'none' && el.textContent?.includes('当前房源您已预定'),
-    )
+    const prompts = () =>
+      [...document.querySelectorAll('[data-testid=popup-confirm-dialog]')].filter(
+        (el) => (el as HTMLElement).style.display !== 'none' && el.textContent?.includes('当前房源您已预定'),
+      )
     expect(prompts()).toHaveLength(1)
     ;(prompts()[0].querySelector('[data-testid=popup-confirm-ok]') as HTMLElement).click()
     await settle()
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages-tenancies/tenancies/tenancies/tenancies?index=0' })
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({
+      url: '/pages-tenancies/tenancies/tenancies/tenancies?index=0',
+    })
     page.fire('hide')
     page.fire('show')
     await settle()
@@ -330,8 +369,18 @@ describe('room detail: reserving', () => {
 describe('room detail: viewing', () => {
   it.each([
     ['cancelled', () => ok(true), '预约看房', { title: '取消成功', icon: 'none', duration: 2000 }],
-    ['refused', () => Promise.resolve({ code: 'A0409', msg: '该预约已结束', data: null }), '取消预约', { title: '该预约已结束', icon: 'none', duration: 2000 }],
-    ['failed', () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }), '取消预约', { title: '系统繁忙', icon: 'error', duration: 2000 }],
+    [
+      'refused',
+      () => Promise.resolve({ code: 'A0409', msg: '该预约已结束', data: null }),
+      '取消预约',
+      { title: '该预约已结束', icon: 'none', duration: 2000 },
+    ],
+    [
+      'failed',
+      () => Promise.reject({ statusCode: 500, data: { msg: '系统繁忙' } }),
+      '取消预约',
+      { title: '系统繁忙', icon: 'error', duration: 2000 },
+    ],
   ])('a viewing cancel that is %s', async (_name, reply, label, toast) => {
     signIn()
     api.getHouseAppointment.mockImplementation(() => ok({ code: 'AP1', type: 2 }))

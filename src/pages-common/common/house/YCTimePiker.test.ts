@@ -26,7 +26,17 @@ describe('YCTimePiker', () => {
     const { w, vm } = picker({ minHour: 10, maxHour: 18, minMinute: 55, minType: 1 })
     vm.open()
     await nextTick()
-    expect(columns(w)[0].map((o) => o.text)).toEqual(['10时', '11时', '12时', '13时', '14时', '15时', '16时', '17时', '18时'])
+    expect(columns(w)[0].map((o) => o.text)).toEqual([
+      '10时',
+      '11时',
+      '12时',
+      '13时',
+      '14时',
+      '15时',
+      '16时',
+      '17时',
+      '18时',
+    ])
     expect(columns(w)[1].map((o) => o.text)).toEqual(['55分', '56分', '57分', '58分', '59分'])
     w.findComponent(Picker).vm.$emit('change', { columnIndex: 1, selectedIndexes: [0, 2] })
     w.findComponent(Picker).vm.$emit('change', { columnIndex: 0, selectedIndexes: [1, 2] })

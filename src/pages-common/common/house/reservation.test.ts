@@ -23,8 +23,22 @@ vi.mock('@/platform/framework', async (importOriginal) => ({
 }))
 
 const ROUTE = 'pages-common/common/house/reservation'
-const ROOM = { code: 'R1', name: '一号', roomArea: 10000, roomOccupancyRate: 800, roomCurrentPrice: 350, rentFeeUnit: 1, roomTags: '1' }
-const APPOINTMENT = { code: 'AP7', roomCode: 'R1', type: 1, appointmentTime: '2030-05-08 15:00:00', status: 1 }
+const ROOM = {
+  code: 'R1',
+  name: '一号',
+  roomArea: 10000,
+  roomOccupancyRate: 800,
+  roomCurrentPrice: 350,
+  rentFeeUnit: 1,
+  roomTags: '1',
+}
+const APPOINTMENT = {
+  code: 'AP7',
+  roomCode: 'R1',
+  type: 1,
+  appointmentTime: '2030-05-08 15:00:00',
+  status: 1,
+}
 
 const opened: ReturnType<typeof mountPage>[] = []
 async function open(query: Record<string, string>) {
@@ -107,14 +121,20 @@ describe('reservation page', () => {
   })
 
   it('stays with what the user chose when the booking is refused', async () => {
-    api.editAppointmentDate.mockImplementation(() => Promise.resolve({ code: 'A0400', msg: '该时段已约满', data: null }))
+    api.editAppointmentDate.mockImplementation(() =>
+      Promise.resolve({ code: 'A0400', msg: '该时段已约满', data: null }),
+    )
     const { wrapper } = await open({ code: 'R1' })
     await wrapper.find('[data-testid=time-field]').trigger('click')
     document.querySelector<HTMLElement>('[data-testid=time-picker-ok]')!.click()
     await settle()
     await wrapper.find('[data-testid=reservation-confirm]').trigger('click')
     await settle()
-    expect(feedback.showToast).toHaveBeenLastCalledWith({ title: '该时段已约满', icon: 'none', duration: 2000 })
+    expect(feedback.showToast).toHaveBeenLastCalledWith({
+      title: '该时段已约满',
+      icon: 'none',
+      duration: 2000,
+    })
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect(field(wrapper, 'time-field')).toContain('10:55')
   })
@@ -151,7 +171,7 @@ describe('reservation page', () => {
   })
 
   it.each([
-    ['the query\'s oponitCode', { code: 'R1', oponitCode: 'AP1' }, 'AP1'],
+    ["the query's oponitCode", { code: 'R1', oponitCode: 'AP1' }, 'AP1'],
     ['the loaded appointment without oponitCode', { code: 'R1' }, 'AP7'],
   ])('cancels %s', async (_name, query, code) => {
     api.getHouseAppointment.mockImplementation(() => ok(APPOINTMENT))
@@ -165,11 +185,17 @@ describe('reservation page', () => {
 
   it('a refused cancel toasts and stays', async () => {
     api.getHouseAppointment.mockImplementation(() => ok(APPOINTMENT))
-    api.cancelAppointment.mockImplementation(() => Promise.resolve({ code: 'A0409', msg: '该预约已结束，不能取消', data: null }))
+    api.cancelAppointment.mockImplementation(() =>
+      Promise.resolve({ code: 'A0409', msg: '该预约已结束，不能取消', data: null }),
+    )
     const { wrapper } = await open({ code: 'R1' })
     await wrapper.find('[data-testid=reservation-cancel]').trigger('click')
     await settle()
-    expect(feedback.showToast).toHaveBeenLastCalledWith({ title: '该预约已结束，不能取消', icon: 'none', duration: 2000 })
+    expect(feedback.showToast).toHaveBeenLastCalledWith({
+      title: '该预约已结束，不能取消',
+      icon: 'none',
+      duration: 2000,
+    })
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
