@@ -1,12 +1,18 @@
 // Office listings: the room list with filters and name search, room and building details, viewings and
-// reservations. Other journeys share the stand-in: these sign in users of their own and neither reset it
-// nor move its clock. The time rules run on a fixed phone clock; those phones are far off the stand-in's
-// clock, so their requests are refused ("T00001"), which the reservation page must survive as well.
-import { afterEach, describe, expect, it } from 'vitest'
+// reservations. Every phone here runs on a fixed clock (Playwright's page clock) and this file's stand-in
+// is moved to the same moment (control.clock), so the time rules of a viewing are those of that moment.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
 
+// The signed headers carry the phone's own clock, which the stand-in checks against the host's; these
+// phones live years away from the host, so this file's stand-in (and only it) accepts any signed time.
+process.env.STANDIN_SIGN_TOLERANCE_MS = String(100 * 365 * 86_400_000)
+
 const { browser } = useBrowser()
+
+/** Monday 6 May 2030, 10:40 in Shanghai. */
+const MORNING = new Date('2030-05-06T10:40:00+08:00')
 
 const LIST = '/pages/house-list/index'
 const DETAIL = '/pages-common/common/house-detail/house-detail'
@@ -24,6 +30,9 @@ interface Login {
 let app: OpenedApp | null = null
 let phone = 13700007000 + Math.floor(Math.random() * 900)
 
+beforeEach(async () => {
+  await control('reset')
+})
 afterEach(async () => {
   await app?.close()
   app = null
@@ -35,10 +44,14 @@ async function signIn(): Promise<Login> {
   return control('login', { phone: String(phone) })
 }
 
-/** Opens the app at `route`, signed in as `login` when given, the phone's clock fixed at `now` when given. */
-async function open(route: string, { login, now }: { login?: Login; now?: Date } = {}): Promise<Page> {
+/** Opens the app at `route` with the phone and the stand-in at `now`, signed in as `login` when given. */
+async function open(
+  route: string,
+  { login, now = MORNING }: { login?: Login; now?: Date } = {},
+): Promise<Page> {
+  await control('clock', { offsetMs: now.getTime() - Date.now() })
   app = await openApp(browser(), route, async (page) => {
-    if (now) await page.clock.install({ time: now })
+    await page.clock.install({ time: now })
     if (login) {
       await page.addInitScript((l: Login) => {
         localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
@@ -85,13 +98,6 @@ async function pickOption(page: Page, column: number, text: string): Promise<voi
   await page.waitForTimeout(400)
 }
 
-/** Tomorrow in Shanghai, as the phone's calendar has it. */
-function tomorrow(): { y: string; m: string; d: string; text: string } {
-  const text = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-  const [y, m, d] = text.split('-')
-  return { y, m, d, text }
-}
-
 describe('office listings', () => {
   it('filters by district and price, books an on-site viewing for tomorrow 10:00, then cancels it', async () => {
     const login = await signIn()
@@ -133,13 +139,10 @@ describe('office listings', () => {
     await form.getByText('线下看房').click()
     // no appointment loaded: the other tab clears both fields
     await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('选择日期')
-    const day = tomorrow()
     await form.getByTestId('date-field').click()
-    await pickOption(page, 0, `${day.y}年`)
-    await pickOption(page, 1, `${day.m}月`)
-    await pickOption(page, 2, `${day.d}日`)
+    await pickOption(page, 2, '07日')
     await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain(day.text)
+    await expect.poll(() => form.getByTestId('date-field').textContent()).toContain('2030-05-07')
     await form.getByTestId('time-field').click()
     const picker = page.locator('[data-testid=time-picker]:visible')
     await picker.waitFor()
@@ -157,7 +160,7 @@ describe('office listings', () => {
     expect(booked.body).toStrictEqual({
       roomCode: 'R100003',
       type: 2,
-      appointmentTime: `${day.text} 10:00:00`,
+      appointmentTime: '2030-05-07 10:00:00',
       businessType: 1,
     })
 
@@ -326,15 +329,16 @@ describe('office listings', () => {
   })
 })
 
-describe('the time rules of a viewing, by the phone clock at load', () => {
+describe('the time rules of a viewing, by the clock at load', () => {
   it.each([
     // opened at, the date field, the first hour and minute of the first picker
     ['10:40', '2030-05-06T10:40:00+08:00', '2030-05-06', '10时', '55分'],
     ['17:46', '2030-05-06T17:46:00+08:00', '2030-05-06', '18时', '01分'],
     ['08:30, the earliest time 09:00', '2030-05-06T08:30:00+08:00', '2030-05-06', '09时', '00分'],
     ['19:30, from tomorrow', '2030-05-06T19:30:00+08:00', '2030-05-07', '09时', '00分'],
-  ])('opened at %s', async (_name, now, date, hour, minute) => {
-    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date(now) })
+  ])('opened at %s: the first offered time, and it books', async (_name, now, date, hour, minute) => {
+    const login = await signIn()
+    const page = await open(`${RESERVATION}?code=R100005`, { login, now: new Date(now) })
     const form = at(page, RESERVATION)
     await expect.poll(() => form.getByTestId('date-field').textContent()).toContain(date)
     await form.getByTestId('time-field').click()
@@ -346,13 +350,17 @@ describe('the time rules of a viewing, by the phone clock at load', () => {
     expect(await first(1)).toBe(minute)
     // confirming without moving gives the first offered time
     await picker.getByTestId('time-picker-ok').click()
-    await expect
-      .poll(() => form.getByTestId('time-field').textContent())
-      .toContain(`${hour.slice(0, 2)}:${minute.slice(0, 2)}`)
+    const time = `${hour.slice(0, 2)}:${minute.slice(0, 2)}`
+    await expect.poll(() => form.getByTestId('time-field').textContent()).toContain(time)
+    await form.getByTestId('reservation-confirm').click()
+    await page.getByText('预约成功').waitFor()
+    const booked = (await logOf('appointment/saveAppointmentRecordCustomer', login)).at(-1)
+    expect(booked.code).toBe('00000')
+    expect(booked.body.appointmentTime).toBe(`${date} ${time}:00`)
   })
 
-  it('the date picker starts at the earliest date, and the first row offers the short minute list', async () => {
-    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date('2030-05-06T10:40:00+08:00') })
+  it('the first row offers the short minute list; another hour keeps the minute row', async () => {
+    const page = await open(`${RESERVATION}?code=R100005`)
     const form = at(page, RESERVATION)
     await form.getByTestId('time-field').click()
     const picker = page.locator('[data-testid=time-picker]:visible')
@@ -368,14 +376,30 @@ describe('the time rules of a viewing, by the phone clock at load', () => {
     await expect.poll(() => form.getByTestId('time-field').textContent()).toContain('11:02')
   })
 
+  it('the date picker starts at the earliest date', async () => {
+    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date('2030-05-06T19:30:00+08:00') })
+    const form = at(page, RESERVATION)
+    await form.getByTestId('date-field').click()
+    const days = page
+      .locator('.van-popup:visible .van-picker-column')
+      .nth(2)
+      .locator('.van-picker-column__item')
+    await days.first().waitFor()
+    expect(await days.first().textContent()).toBe('07日')
+  })
+
   it('a refused booking stays on the page with what the user chose', async () => {
-    // this phone's clock is years off the stand-in's: the booking is refused with "T00001"
-    const page = await open(`${RESERVATION}?code=R100005`, { now: new Date('2030-05-06T10:40:00+08:00') })
+    const login = await signIn()
+    const page = await open(`${RESERVATION}?code=R100005`, { login })
     const form = at(page, RESERVATION)
     await form.getByTestId('time-field').click()
     await page.locator('[data-testid=time-picker]:visible').getByTestId('time-picker-ok').click()
+    await control('fail', {
+      path: 'appointment/saveAppointmentRecordCustomer',
+      body: { code: 'A0400', msg: '该时段已约满', data: null },
+    })
     await form.getByTestId('reservation-confirm').click()
-    await page.getByText('时间校验失败').waitFor()
+    await page.getByText('该时段已约满').waitFor()
     expect(await topRoute(page)).toBe(RESERVATION)
     expect(await form.getByTestId('time-field').textContent()).toContain('10:55')
     expect(await form.getByTestId('date-field').textContent()).toContain('2030-05-06')

@@ -3,8 +3,6 @@
 import type { Ctx, Family } from '../core/router.ts'
 import { markPaid, type PaymentRecord } from './lib/payments.ts'
 
-const OWN_WEB_HOST = process.env.VITE_OWN_WEB_HOST || 'www.vantiro.test'
-
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -36,7 +34,7 @@ export const bankPay: Family = (r) => {
       const html = page(
         '银行卡支付',
         `<div>订单号 ${escapeHtml(p.orderNo)}</div><div class="amount">¥ ${escapeHtml(String(p.payAmount))}</div>
-<a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="https://${OWN_WEB_HOST}/pay/result?order=${no}&status=cancel">取消支付</a>`,
+<a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="/webview-return.html?order=${no}&status=cancel">取消支付</a>`,
       )
       ctx.replyRaw(200, html, { 'Content-Type': 'text/html; charset=utf-8' })
     },
@@ -49,8 +47,10 @@ export const bankPay: Family = (r) => {
       const p = order(ctx)
       if (p) markPaid(ctx.store, p)
       const no = encodeURIComponent(ctx.query.order ?? '')
+      // the stand-in's "own web host" is the app's own: the bank page returns to the app's return page,
+      // which reports to the web view that holds it
       ctx.replyRaw(302, '', {
-        Location: `https://${OWN_WEB_HOST}/pay/result?order=${no}&status=${p ? 'success' : 'fail'}`,
+        Location: `${ctx.origin}/webview-return.html?order=${no}&status=${p ? 'success' : 'fail'}`,
       })
     },
     opts,

@@ -48,6 +48,8 @@ export const settings = {
     'sim' | 'browser',
   simDevice: text('VITE_SIM_DEVICE', 'android') as 'android' | 'ios' | 'huawei',
   geocoder: text('VITE_GEOCODER', 'server'),
+  wxCorpId: text('VITE_WX_CORP_ID'),
+  wxServiceUrl: text('VITE_WX_SERVICE_URL'),
   devPhone: text('VITE_DEV_PHONE', '13800138000'),
   devSmsCode: text('VITE_DEV_SMS_CODE', '123456'),
 }

@@ -40,6 +40,8 @@ function settle<T>(
   failure: () => LocationError,
 ): Promise<T> {
   if (answer === 'hang') return new Promise<T>(() => {})
+  // without a delay the phone answers at once, not after whatever tasks are queued
+  if (delayMs <= 0) return answer === 'answer' ? Promise.resolve(value()) : Promise.reject(failure())
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => (answer === 'answer' ? resolve(value()) : reject(failure())), delayMs)
   })

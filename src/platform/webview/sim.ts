@@ -1,6 +1,8 @@
 // The simulated web view: it draws the frame as the browser does, but the app's view into it is the
 // simulator's. Tests read what loaded and drive where the content goes.
 import type { WebViewDriver, WebViewHooks } from './types'
+import { browserWebViewDriver } from './browser'
+import { settings } from '@/config/settings'
 
 interface SimView {
   src: string
@@ -61,10 +63,14 @@ export const simWebView = {
 
 export function simWebViewDriver(): WebViewDriver {
   const view: SimView = { src: '', zoom: false, hooks: null }
+  // in a real browser (the demo, the journeys) the frame's own loads and the return page's report
+  // reach the app too, so a payment page can really come back; unit tests drive the simulator alone
+  const real = settings.mode !== 'test' && typeof window !== 'undefined' ? browserWebViewDriver() : null
   return {
-    attach(_frame, hooks) {
+    attach(frame, hooks) {
       view.hooks = hooks
       views.push(view)
+      if (frame) real?.attach(frame, hooks)
     },
     load(src) {
       view.src = src
@@ -82,6 +88,7 @@ export function simWebViewDriver(): WebViewDriver {
       view.src = 'about:blank'
     },
     detach() {
+      real?.detach()
       const i = views.indexOf(view)
       if (i >= 0) views.splice(i, 1)
       view.hooks = null

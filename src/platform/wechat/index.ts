@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings'
 // WeChat bridge port: the platform's share services and, on the WeChat one ("weixin"), the
 // mini-program launch and WeChat Work's customer-service chat.
 //
@@ -35,8 +36,7 @@ export async function findWeixin(): Promise<ShareService | null> {
 
 /** The platform operator's WeChat Work account for the customer-service chat (build settings). */
 export function customerServiceAccount(): { corpid: string; url: string } {
-  const env = import.meta.env as Record<string, string | undefined>
-  return { corpid: env.VITE_WX_CORP_ID ?? '', url: env.VITE_WX_SERVICE_URL ?? '' }
+  return { corpid: settings.wxCorpId, url: settings.wxServiceUrl }
 }
 
 export { wechatSim, type SimOutcome } from './sim'
