@@ -76,6 +76,15 @@ async function open(route: string, login: Login): Promise<Page> {
 
 const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 
+/**
+ * The calendar's cell of a day (YYYY-MM-DD): its cells name days without leading zeros. Folded to the
+ * week, the calendar's three slides hold three different weeks, so a day has one cell.
+ */
+const dayCell = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number)
+  return `[data-testid="fold-calendar"] [data-date="${y}-${m}-${d}"]`
+}
+
 describe('我的预约', () => {
   it('a booked viewing marks its day and lists there; cancelling it empties the list', async () => {
     const login = await signIn(phone(1))
@@ -91,12 +100,12 @@ describe('我的预约', () => {
     const page = await open(VIEWINGS, login)
     const view = at(page, VIEWINGS)
     // the month's marks: only the booked day
-    await view.locator(`[data-date="${day}"] [data-testid="calendar-mark"]`).waitFor()
+    await view.locator(`${dayCell(day)} [data-testid="calendar-mark"]`).waitFor()
     expect(await view.locator('[data-testid="calendar-mark"]').count()).toBe(1)
     // no online viewing that day
     await view.getByText('没有预约哦~').waitFor()
 
-    await view.locator(`[data-date="${day}"]`).click()
+    await view.locator(dayCell(day)).click()
     await view.getByText('线下看房').click()
     const card = view.getByTestId('appointment-card')
     await card.waitFor()

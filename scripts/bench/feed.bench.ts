@@ -141,47 +141,55 @@ describe('home feed budgets', () => {
     await server?.close()
   })
 
-  it('first video frame of the feed within 1.5x of a plain page with the same clip; JS before it within budget', async () => {
+  describe('first screen', () => {
     const floor: number[] = []
     const feed: number[] = []
     let loadedJs: string[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const f = await openPhone(`${server.url}/__bench/floor`, 'video')
-      floor.push(f.firstFrame)
-      await f.context.close()
-      const app = await openPhone(`${server.url}/#/pages/home/video`, HOUSE_CURRENT, FEED_STORAGE)
-      feed.push(app.firstFrame)
-      if (i === 0) {
-        loadedJs = await app.page.evaluate(
-          (t) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('.js') && e.startTime <= t)
-              .map((e) => new URL(e.name).pathname),
-          app.firstFrame,
-        )
-      }
-      await app.context.close()
-    }
-    const ratio = median(feed) / median(floor)
-    console.log(
-      `feed first frame: median ${median(feed).toFixed(0)} ms (runs ${feed.map((x) => x.toFixed(0)).join(', ')}); ` +
-        `floor ${median(floor).toFixed(0)} ms (runs ${floor.map((x) => x.toFixed(0)).join(', ')}); ` +
-        `ratio ${ratio.toFixed(2)} (budget ${FIRST_FRAME_RATIO})`,
-    )
 
-    const files = loadedJs.map((p) => join(DIST, p.replace(/^\//, '')))
-    const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
-    const heavy = Object.entries(HEAVY_MARKERS)
-      .filter(([, marker]) => files.some((f) => readFileSync(f, 'utf8').includes(marker)))
-      .map(([name]) => name)
-    console.log(
-      `feed JS before the first frame: ${kb(gzip)} gzip in ${files.length} files (budget ${kb(JS_BUDGET)}); ` +
-        `heavy code loaded: ${heavy.length ? heavy.join(', ') : 'none'}`,
-    )
-    expect(heavy).toEqual([])
-    expect(gzip).toBeLessThan(JS_BUDGET)
-    expect(ratio).toBeLessThanOrEqual(FIRST_FRAME_RATIO)
+    beforeAll(async () => {
+      for (let i = 0; i < RUNS; i++) {
+        const f = await openPhone(`${server.url}/__bench/floor`, 'video')
+        floor.push(f.firstFrame)
+        await f.context.close()
+        const app = await openPhone(`${server.url}/#/pages/home/video`, HOUSE_CURRENT, FEED_STORAGE)
+        feed.push(app.firstFrame)
+        if (i === 0) {
+          loadedJs = await app.page.evaluate(
+            (t) =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith('.js') && e.startTime <= t)
+                .map((e) => new URL(e.name).pathname),
+            app.firstFrame,
+          )
+        }
+        await app.context.close()
+      }
+    })
+
+    it('first video frame of the feed within 1.5x of a plain page with the same clip', () => {
+      const ratio = median(feed) / median(floor)
+      console.log(
+        `feed first frame: median ${median(feed).toFixed(0)} ms (runs ${feed.map((x) => x.toFixed(0)).join(', ')}); ` +
+          `floor ${median(floor).toFixed(0)} ms (runs ${floor.map((x) => x.toFixed(0)).join(', ')}); ` +
+          `ratio ${ratio.toFixed(2)} (budget ${FIRST_FRAME_RATIO})`,
+      )
+      expect(ratio).toBeLessThanOrEqual(FIRST_FRAME_RATIO)
+    })
+
+    it('the JS loaded before that frame stays in 150 kB gzip, without mqtt, the calendar or payments', () => {
+      const files = loadedJs.map((p) => join(DIST, p.replace(/^\//, '')))
+      const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
+      const heavy = Object.entries(HEAVY_MARKERS)
+        .filter(([, marker]) => files.some((f) => readFileSync(f, 'utf8').includes(marker)))
+        .map(([name]) => name)
+      console.log(
+        `feed JS before the first frame: ${kb(gzip)} gzip in ${files.length} files (budget ${kb(JS_BUDGET)}); ` +
+          `heavy code loaded: ${heavy.length ? heavy.join(', ') : 'none'}`,
+      )
+      expect(heavy).toEqual([])
+      expect(gzip).toBeLessThan(JS_BUDGET)
+    })
   })
 
   it('after a 3 s stay a swipe shows the next video within 100 ms; video elements and heap stay flat over 200 videos', async () => {

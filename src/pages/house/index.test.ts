@@ -67,12 +67,24 @@ const reply = (list: unknown[], total = list.length) => ({ code: '00000', msg: '
 
 let mounted: MountedPage
 const cards = (w: VueWrapper) => w.findAll('[data-testid="appointment-card"]')
+const calendar = (w: VueWrapper) => w.findComponent({ name: 'LuncCalendar' })
+/** A day cell of the calendar (its cells name days without leading zeros: 2024-5-6). */
+const cell = (w: VueWrapper, date: string) => w.find(`[data-testid="fold-calendar"] [data-date="${date}"]`)
+const marked = (w: VueWrapper) =>
+  w.findAll('[data-testid="calendar-mark"]').map((m) => m.element.parentElement?.getAttribute('data-date'))
 const lastQuery = () => api.getAppointmentHouseList.mock.calls.at(-1)?.[0]
+
+/** The page, once the calendar (loaded on first use) is drawn. */
+async function mountViewings(): Promise<MountedPage> {
+  mounted = await mountPage(Page, '/pages/house/index')
+  await vi.waitFor(() => expect(mounted.wrapper.find('[data-testid="fold-calendar"]').exists()).toBe(true))
+  await mounted.settle()
+  return mounted
+}
 
 async function open(rows: unknown[] = [room()]): Promise<MountedPage> {
   api.getAppointmentHouseList.mockResolvedValue(reply(rows))
-  mounted = await mountPage(Page, '/pages/house/index')
-  return mounted
+  return mountViewings()
 }
 
 beforeEach(() => {
@@ -121,8 +133,7 @@ describe('each show', () => {
 
   it('sets the day back to today on a later show while the tab stays', async () => {
     await open()
-    const cal = mounted.wrapper.findComponent({ name: 'WeekCalendarStandIn' })
-    cal.vm.$emit('dayChange', { date: '2024-05-23' })
+    await cell(mounted.wrapper, '2024-5-23').trigger('click')
     await mounted.settle()
     expect(lastQuery()).toMatchObject({ appointmentTime: '2024-05-23', type: 1 })
     await mounted.wrapper.findAll('[data-tab-label]')[1].trigger('click')
@@ -138,31 +149,86 @@ describe('each show', () => {
       .mockResolvedValueOnce({ code: '00000', msg: '', data: ['2024-06-03', 7, null] })
       .mockRejectedValueOnce({ statusCode: 500 })
     await open()
-    const cal = mounted.wrapper.findComponent({ name: 'WeekCalendarStandIn' })
-    cal.vm.$emit('monthChange', { year: 2024, month: 6 })
-    cal.vm.$emit('monthChange', { year: 2024, month: 7 })
+    const cal = calendar(mounted.wrapper)
+    cal.vm.$emit('monthChange', { year: 2024, month: 6, type: 'next' })
+    cal.vm.$emit('monthChange', { year: 2024, month: 7, type: 'next' })
     await mounted.settle()
     expect(api.getAppointmentDateList).toHaveBeenLastCalledWith({ year: 2024, month: 7 })
     expect(cal.props('signList')).toEqual([{ date: '2024-05-22' }, { date: '2024-06-03' }])
   })
 })
 
+describe('the calendar', () => {
+  it('starts folded to the week of today, without weekend colours or the month number', async () => {
+    await open()
+    const cal = calendar(mounted.wrapper)
+    expect(cal.props()).toMatchObject({
+      shrinkState: 'week',
+      showShrink: true,
+      weekend: false,
+      showMonthBg: false,
+    })
+    expect(mounted.wrapper.find('.fold-cal__body--week').exists()).toBe(true)
+    expect(mounted.wrapper.find('[data-testid="cal-fold"]').exists()).toBe(true)
+    expect(cell(mounted.wrapper, '2024-5-21').classes()).toEqual(
+      expect.arrayContaining(['is-today', 'is-selected']),
+    )
+    expect(mounted.wrapper.findAll('.week-end')).toHaveLength(0)
+    // the start itself is no day change: the list was asked for once, for today
+    expect(api.getAppointmentHouseList).toHaveBeenCalledTimes(1)
+  })
+
+  it('marks the days of the month that have appointments', async () => {
+    api.getAppointmentDateList.mockResolvedValue({
+      code: '00000',
+      msg: '',
+      data: ['2024-05-22', '2024-05-25 09:00:00', '2024-05-02'],
+    })
+    await open()
+    // the week strip holds the weeks before, of and after today
+    expect(marked(mounted.wrapper)).toEqual(['2024-5-22', '2024-5-25'])
+  })
+
+  it('a tap on a day lists that day', async () => {
+    await open()
+    await cell(mounted.wrapper, '2024-5-24').trigger('click')
+    await mounted.settle()
+    expect(lastQuery()).toMatchObject({ appointmentTime: '2024-05-24', pageNum: 1 })
+  })
+
+  it("turning to the next month and back asks for both months and keeps both months' marks", async () => {
+    api.getAppointmentDateList
+      .mockResolvedValueOnce({ code: '00000', msg: '', data: ['2024-05-22'] })
+      .mockResolvedValueOnce({ code: '00000', msg: '', data: ['2024-06-01'] })
+      .mockResolvedValueOnce({ code: '00000', msg: '', data: ['2024-05-22'] })
+    await open()
+    // 1 June is in the week after today's
+    await cell(mounted.wrapper, '2024-6-1').trigger('click')
+    await mounted.settle()
+    expect(lastQuery()).toMatchObject({ appointmentTime: '2024-06-01' })
+    expect(marked(mounted.wrapper)).toEqual(['2024-5-22', '2024-6-1'])
+    await cell(mounted.wrapper, '2024-5-22').trigger('click')
+    await mounted.settle()
+    expect(lastQuery()).toMatchObject({ appointmentTime: '2024-05-22' })
+    expect(api.getAppointmentDateList.mock.calls.map((c) => c[0])).toEqual([
+      { year: '2024', month: '05' },
+      { year: 2024, month: 6 },
+      { year: 2024, month: 5 },
+    ])
+    expect(marked(mounted.wrapper)).toEqual(['2024-5-22', '2024-6-1'])
+  })
+})
+
 describe('reloads start at page 1', () => {
   it.each([
     ['a tab switch', async (m: MountedPage) => m.wrapper.findAll('[data-tab-label]')[1].trigger('click')],
-    [
-      'a day change',
-      async (m: MountedPage) =>
-        m.wrapper
-          .findComponent({ name: 'WeekCalendarStandIn' })
-          .vm.$emit('dayChange', { date: '2024-05-24' }),
-    ],
+    ['a day change', async (m: MountedPage) => cell(m.wrapper, '2024-5-24').trigger('click')],
   ])('after %s with two pages loaded', async (_name, act) => {
     const page1 = Array.from({ length: 20 }, (_, i) => room({ code: `A${i}` }))
     api.getAppointmentHouseList
       .mockResolvedValueOnce(reply(page1, 30))
       .mockResolvedValueOnce(reply([room({ code: 'B' })], 30))
-    mounted = await mountPage(Page, '/pages/house/index')
+    await mountViewings()
     // the list asks for the next page by itself when the first one does not fill the screen
     if (lastQuery().pageNum < 2) {
       mounted.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -230,7 +296,7 @@ describe('cards', () => {
 
   it('a reply without data shows the empty state', async () => {
     api.getAppointmentHouseList.mockResolvedValue({ code: '00000', msg: '', data: null })
-    mounted = await mountPage(Page, '/pages/house/index')
+    await mountViewings()
     expect(mounted.wrapper.find('[data-testid="empty"]').text()).toContain('没有预约哦~')
   })
 })
