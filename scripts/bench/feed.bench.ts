@@ -44,8 +44,8 @@ const floorPage: Family = (r) => {
 let server: StandIn
 let browser: Browser
 
-/** Records, from navigation start, when the first matching video presents a frame. */
-function watchFirstFrame(selector: string) {
+/** Runs in the page: records, from navigation start, when the first matching video presents a frame. */
+function watchFirstFrame() {
   return (sel: string) => {
     const w = window as unknown as { __firstFrame?: number }
     const hook = (v: HTMLVideoElement) => {
@@ -74,7 +74,7 @@ async function openPhone(url: string, selector: string, storage: Record<string, 
     },
     [storage] as const,
   )
-  await context.addInitScript(watchFirstFrame(selector), selector)
+  await context.addInitScript(watchFirstFrame(), selector)
   const page = await context.newPage()
   await page.goto(url)
   const firstFrame = (await page

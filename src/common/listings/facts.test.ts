@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import {
   buildingFigures,
   buildingInfoRows,
+  facilityEntries,
   rateGrid,
   reviewSummary,
   roomFactRows,
@@ -127,5 +128,29 @@ describe('building facts', () => {
     [{ roomCurrentPriceMin: 'x' }, ['', '', '', '']],
   ])('statistics %j', (s, [day, month, range, num]) => {
     expect(buildingFigures(s)).toEqual({ dayPrice: day, monthPrice: month, areaRange: range, roomNum: num })
+  })
+})
+
+describe('facilities', () => {
+  const list = [
+    { name: '电梯', value: '1', itemImgUrl: '/e.svg' },
+    { name: '空调', value: 2 },
+  ]
+  it.each([
+    ['no value', undefined, []],
+    ['null', null, []],
+    ['an empty text', '', []],
+    [
+      'values in their order, a number value matching a text one, an unknown one keeping its place',
+      '2|9|1',
+      [
+        { name: '空调', itemImgUrl: '' },
+        { name: '', itemImgUrl: '' },
+        { name: '电梯', itemImgUrl: '/e.svg' },
+      ],
+    ],
+    ['a lone number', 1, [{ name: '电梯', itemImgUrl: '/e.svg' }]],
+  ])('%s', (_name, joined, expected) => {
+    expect(facilityEntries(joined, list)).toEqual(expected)
   })
 })

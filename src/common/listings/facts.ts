@@ -1,6 +1,6 @@
 // The fact rows of the room and building details, their ratings and the summary handed to the reviews.
 import type { DictItem } from '@/common/dict'
-import { dictNameOf } from '@/common/dict'
+import { dictNameOf, dictValueEquals } from '@/common/dict'
 import { readNumber, toFixedHalfUp } from '@/common/utils'
 import { shortDecimal, workstations } from './rent'
 
@@ -19,6 +19,29 @@ const textOf = (v: unknown): string =>
 
 /** A number with its unit, or "" when the record does not hold one. */
 const withUnit = (v: string, unit: string) => (v === '' ? '' : v + unit)
+
+/** A facility of a room or building, as its dictionary names and draws it. */
+export interface FacilityEntry {
+  name: string
+  itemImgUrl: string
+}
+
+/**
+ * The facilities of a "|"-joined value list, in its order; a value missing from the dictionary keeps its
+ * place with an empty name and picture. No value at all (undefined, null, "") gives none.
+ */
+export function facilityEntries(joined: unknown, list: readonly DictItem[]): FacilityEntry[] {
+  if (joined === undefined || joined === null || joined === '') return []
+  return String(joined)
+    .split('|')
+    .map((value) => {
+      const item = list.find((d) => d && dictValueEquals(d.value, value))
+      return {
+        name: item ? String(item.name ?? '') : '',
+        itemImgUrl: item ? String(item.itemImgUrl ?? '') : '',
+      }
+    })
+}
 
 export interface RoomFactDicts {
   buildingType: readonly DictItem[]

@@ -29,7 +29,10 @@ describe('netProviceList', () => {
   it.each([
     ['a failed request', () => getProviceList.mockRejectedValue({ statusCode: 500 })],
     ['a reply without data', () => getProviceList.mockResolvedValue({ code: '00000', msg: '', data: null })],
-    ['data that is no list', () => getProviceList.mockResolvedValue({ code: '00000', msg: '', data: { a: 1 } })],
+    [
+      'data that is no list',
+      () => getProviceList.mockResolvedValue({ code: '00000', msg: '', data: { a: 1 } }),
+    ],
   ])('%s fails', async (_n, arrange) => {
     arrange()
     await expect(netProviceList()).rejects.toBeTruthy()

@@ -19,6 +19,8 @@ describe('the platform geocoder against the stand-in', () => {
   })
 
   it('a position in no known city fails', async () => {
-    await expect(serverGeocoder.cityOf({ latitude: 0, longitude: 150 })).rejects.toMatchObject({ reason: 'geocode' })
+    await expect(serverGeocoder.cityOf({ latitude: 0, longitude: 150 })).rejects.toMatchObject({
+      reason: 'geocode',
+    })
   })
 })

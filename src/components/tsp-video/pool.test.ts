@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, dragOffset, LOAD_AHEAD, shouldAskMore, slotIndices, STALE_REQUEST_MS, swipeOutcome } from './pool'
+import {
+  clampIndex,
+  dragOffset,
+  LOAD_AHEAD,
+  shouldAskMore,
+  slotIndices,
+  STALE_REQUEST_MS,
+  swipeOutcome,
+} from './pool'
 
 describe('slotIndices', () => {
   it.each([

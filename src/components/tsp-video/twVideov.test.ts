@@ -31,7 +31,13 @@ async function mountPlayer(props: Record<string, unknown> = {}) {
 const api = (w: VueWrapper<Player>) => w.vm as unknown as Player
 
 function pointer(el: Element, type: string, y: number, t: number) {
-  const e = new PointerEvent(type, { pointerId: 1, clientX: 100, clientY: y, bubbles: true, cancelable: true })
+  const e = new PointerEvent(type, {
+    pointerId: 1,
+    clientX: 100,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+  })
   Object.defineProperty(e, 'timeStamp', { value: t })
   el.dispatchEvent(e)
 }
@@ -46,7 +52,10 @@ async function swipeUp(w: VueWrapper<Player>, dy = 300) {
 }
 
 const shownIndices = (w: VueWrapper<Player>) =>
-  w.findAll('video').map((v) => Number(v.attributes('data-index'))).sort((a, b) => a - b)
+  w
+    .findAll('video')
+    .map((v) => Number(v.attributes('data-index')))
+    .sort((a, b) => a - b)
 
 beforeEach(() => {
   setStorageBackend(memoryStorage())
@@ -171,7 +180,9 @@ describe('playback controls', () => {
 
   it('when the browser refuses sound it plays muted and offers the sound button', async () => {
     playSpy.mockImplementation(function (this: HTMLMediaElement) {
-      return this.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' }))
+      return this.muted
+        ? Promise.resolve()
+        : Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' }))
     })
     const w = await mountPlayer({ srcSound: '/s.png' })
     api(w).initVod(items(2), 0)

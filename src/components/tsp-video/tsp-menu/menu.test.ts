@@ -67,7 +67,9 @@ describe('routes of the overlay', () => {
   })
 
   it('reservation takes the item kind as businessType', () => {
-    expect(reservationUrl({ code: 'L1', vodType: 2 })).toBe('/pages-common/common/house/reservation?code=L1&businessType=2')
+    expect(reservationUrl({ code: 'L1', vodType: 2 })).toBe(
+      '/pages-common/common/house/reservation?code=L1&businessType=2',
+    )
   })
 })
 

@@ -74,8 +74,6 @@ export function reservationUrl(item: VodItem): string {
   return `/pages-common/common/house/reservation?code=${q(item.code)}&businessType=${q(item.vodType)}`
 }
 
-export const LOCK_LIST_URL = '/pages/lock/lock?type=1'
-
 /** Where shared links land when the base information names no share page; the video address follows. */
 export const SHARE_LANDING = `${SHARE_RESOURCE_SERVER}/vtqr/app/share/index.html?video=`
 

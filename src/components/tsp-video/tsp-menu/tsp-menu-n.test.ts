@@ -104,7 +104,9 @@ describe('house cards', () => {
     await w.find('[data-testid="vod-card"]').trigger('click')
     now.mockReturnValue(12_000)
     await w.find('[data-testid="vod-card"]').trigger('click')
-    expect(h.opened).toEqual(['/pages-common/common/foreclosure/foreclosureDetail?code=R1&auctionDetailCode=AD1'])
+    expect(h.opened).toEqual([
+      '/pages-common/common/foreclosure/foreclosureDetail?code=R1&auctionDetailCode=AD1',
+    ])
     now.mockReturnValue(12_600)
     await w.find('[data-testid="vod-card"]').trigger('click')
     expect(h.opened).toHaveLength(2)

@@ -18,10 +18,16 @@ import { getRoomReservationStatus, reservationRoomAdd, reserveRoomCancel } from 
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
-import { dictNamesOf, dictValueEquals, loadDictList, type DictItem } from '@/common/dict'
+import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { emitSafe } from '@/common/eventBus'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
-import { roomFactRows, positionText, type FactRow } from '@/common/listings/facts'
+import {
+  facilityEntries,
+  roomFactRows,
+  positionText,
+  type FacilityEntry,
+  type FactRow,
+} from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
 import { LoginUtils } from '@/common/login'
@@ -53,11 +59,6 @@ const DICT_CODES: DictCode[] = [
   'facing',
   'building_type',
 ]
-
-export interface FacilityEntry {
-  name: string
-  itemImgUrl: string
-}
 
 export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const roomCode = ref('')
@@ -115,7 +116,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     // names are looked up once the dictionaries a page asked for have come (or failed)
     await dictsReady
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
-    baseInstallationList.value = facilities(room.supportingFacility)
+    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
     const building =
       typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
     if (!building) return
@@ -148,19 +149,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
         })
       })
       .catch(() => {})
-  }
-
-  function facilities(joined: unknown): FacilityEntry[] {
-    if (!present(joined)) return []
-    return String(joined)
-      .split('|')
-      .map((value) => {
-        const item = dicts.value.supporting_facility.find((d) => d && dictValueEquals(d.value, value))
-        return {
-          name: item ? String(item.name ?? '') : '',
-          itemImgUrl: item ? String(item.itemImgUrl ?? '') : '',
-        }
-      })
   }
 
   function readAppointment(): void {

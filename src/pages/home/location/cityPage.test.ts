@@ -3,8 +3,16 @@ import { fromTypeOf, sameProvince, startingProvince } from './cityPage'
 
 describe('sameProvince', () => {
   it.each([
-    [{ code: '310000', name: '上海', amapAdcode: '310000' }, { code: 'x', name: '', amapAdcode: '310000' }, true],
-    [{ code: '310000', name: '上海', amapAdcode: '310000' }, { code: '310000', name: '', amapAdcode: '330000' }, false],
+    [
+      { code: '310000', name: '上海', amapAdcode: '310000' },
+      { code: 'x', name: '', amapAdcode: '310000' },
+      true,
+    ],
+    [
+      { code: '310000', name: '上海', amapAdcode: '310000' },
+      { code: '310000', name: '', amapAdcode: '330000' },
+      false,
+    ],
     [{ code: '310000', name: '上海' }, { code: '310000', name: '上海' }, true],
     // the starting province {北京, no code} matches nothing of a list without map codes
     [{ code: '', name: '北京' }, { code: '', name: '北京' }, false],

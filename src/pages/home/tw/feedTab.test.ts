@@ -6,7 +6,14 @@ vi.mock('@/platform/feedback', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
 }))
 
-import { createFeedTab, EMPTY_TEXT, LIVE_CHECK_MS, REFRESH_FAILED_TEXT, type FeedListQuery, type FeedPlayer } from './feedTab'
+import {
+  createFeedTab,
+  EMPTY_TEXT,
+  LIVE_CHECK_MS,
+  REFRESH_FAILED_TEXT,
+  type FeedListQuery,
+  type FeedPlayer,
+} from './feedTab'
 
 type Reply = ApiEnvelope | Error
 
@@ -32,7 +39,9 @@ function controlledRequest() {
 const page = (...codes: string[]): ApiEnvelope => ({
   code: '00000',
   msg: '',
-  data: { list: codes.map((code) => ({ code, shortVideoUrl: `/v/${code}.mp4`, coverImageUrl: `/c/${code}.jpg` })) },
+  data: {
+    list: codes.map((code) => ({ code, shortVideoUrl: `/v/${code}.mp4`, coverImageUrl: `/c/${code}.jpg` })),
+  },
 })
 
 function fakePlayer() {
@@ -53,7 +62,13 @@ function setup(replay = true) {
   const { request, calls } = controlledRequest()
   const player = fakePlayer()
   const liveStatus = vi.fn((_code: string) => Promise.resolve({ code: '00000', msg: '', data: true }))
-  const tab = createFeedTab({ vodType: 2, request, liveStatus, replayAfterFailedRefresh: replay, player: () => player })
+  const tab = createFeedTab({
+    vodType: 2,
+    request,
+    liveStatus,
+    replayAfterFailedRefresh: replay,
+    player: () => player,
+  })
   return { tab, player, request, calls, liveStatus }
 }
 
@@ -267,7 +282,11 @@ describe('live check', () => {
     const { tab, calls, liveStatus } = setup()
     liveStatus.mockRejectedValue(new Error('x'))
     void tab.initVod()
-    await calls[0].answer({ code: '00000', msg: '', data: { list: [{ shortVideoUrl: '/v.mp4' }, { code: 'B' }] } })
+    await calls[0].answer({
+      code: '00000',
+      msg: '',
+      data: { list: [{ shortVideoUrl: '/v.mp4' }, { code: 'B' }] },
+    })
     expect(liveStatus).not.toHaveBeenCalled()
     tab.currentPlayIndex.value = 1
     tab.getLiveStatusAction(1)

@@ -3,13 +3,24 @@ import { emptyRoomQuery, roomTarget, withTags } from './search'
 
 describe('roomTarget', () => {
   it.each([
-    ['a room with a short video (also in auction)', { code: 'R1', shortVideoUrl: '/v.mp4', auctionStatus: 1 }, { kind: 'video' }],
+    [
+      'a room with a short video (also in auction)',
+      { code: 'R1', shortVideoUrl: '/v.mp4', auctionStatus: 1 },
+      { kind: 'video' },
+    ],
     [
       'an auction room',
       { code: 'R2', auctionStatus: 1, auctionDetailCode: 'AD2' },
-      { kind: 'page', url: '/pages-common/common/foreclosure/foreclosureDetail?code=R2&auctionDetailCode=AD2' },
+      {
+        kind: 'page',
+        url: '/pages-common/common/foreclosure/foreclosureDetail?code=R2&auctionDetailCode=AD2',
+      },
     ],
-    ['any other room', { code: 'R3', shortVideoUrl: '  ' }, { kind: 'page', url: '/pages-common/common/house-detail/house-detail?code=R3' }],
+    [
+      'any other room',
+      { code: 'R3', shortVideoUrl: '  ' },
+      { kind: 'page', url: '/pages-common/common/house-detail/house-detail?code=R3' },
+    ],
   ])('%s', (_n, room, target) => {
     expect(roomTarget(room)).toEqual(target)
   })
