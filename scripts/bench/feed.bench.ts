@@ -241,7 +241,7 @@ describe('home feed budgets', () => {
             .then((h) => h.jsonValue() as Promise<number>)
           swipeTimes.push(t)
           await page.waitForTimeout(3000)
-        } else await page.waitForTimeout(320)
+        } else await page.waitForTimeout(200)
         if (n === 10) at10 = { videos: await page.locator('video').count(), heap: await heapUsed(page) }
       }
       const at200 = { videos: await page.locator('video').count(), heap: await heapUsed(page) }
@@ -261,5 +261,5 @@ describe('home feed budgets', () => {
     } finally {
       await context.close()
     }
-  })
+  }, 300000)
 })

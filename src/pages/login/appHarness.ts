@@ -8,6 +8,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/framework'
 import { loadPageComponent } from '@/platform/framework/loader'
 import { resetStack } from '@/platform/framework/router'
 import { setTransport, type TransportResponse } from '@/platform/http'
+import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 
 export interface Call {
   method: string
@@ -72,6 +73,15 @@ export function fakeServer() {
       return calls.filter((c) => key(c.method, c.path) === key(method, path))
     },
   }
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>
+
+/** A new empty memory storage holding `stored`, and a new scripted server: the start of each test. */
+export function freshApp(stored: Record<string, unknown> = {}): FakeServer {
+  setStorageBackend(memoryStorage())
+  for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
+  return fakeServer()
 }
 
 export async function settle(): Promise<void> {

@@ -2,24 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/framework'
-import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { byTestId, closeApp, fakeServer, ok, openPages, refuse, settle, tap, topRoute } from './appHarness'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  byTestId,
+  closeApp,
+  type FakeServer,
+  freshApp,
+  ok,
+  openPages,
+  refuse,
+  settle,
+  tap,
+  topRoute,
+} from './appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('./feedbackStub')).quietFeedback(importOriginal),
+)
 
 const LOGIN = '/pages/login/login?type=0'
 const MINE = '/pages/mine/index'
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  server = fakeServer()
+  server = freshApp()
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
 })

@@ -3,11 +3,12 @@ import { emitSafe } from '@/common/eventBus'
 import { navigateBack, switchTab } from '@/platform/framework'
 import { tabBarStyle } from '@/platform/framework/ui'
 import { notificationSim } from '@/platform/notification'
-import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
   byTestId,
   closeApp,
-  fakeServer,
+  type FakeServer,
+  freshApp,
   ok,
   openPages,
   refuse,
@@ -16,12 +17,9 @@ import {
   topRoute,
 } from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+)
 
 const MESSAGE = '/pages/message/message'
 const head = (type: number, code: string, content = `内容${type}`) => ({
@@ -31,12 +29,10 @@ const head = (type: number, code: string, content = `内容${type}`) => ({
   createTime: `2025-06-1${type} 08:00:00`,
 })
 const HEADS = [1, 2, 3, 4, 5].map((t) => head(t, `A${t}`))
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  setStorageSync('token', 'tok')
-  server = fakeServer().on('GET common/msg/getMessageHead', ok(HEADS))
+  server = freshApp({ token: 'tok' }).on('GET common/msg/getMessageHead', ok(HEADS))
   notificationSim.reset()
 })
 afterEach(() => closeApp())

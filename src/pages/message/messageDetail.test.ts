@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/framework'
-import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { byTestId, closeApp, fakeServer, ok, openPages, settle, until, type Call } from '../login/appHarness'
+import {
+  byTestId,
+  type Call,
+  closeApp,
+  type FakeServer,
+  freshApp,
+  ok,
+  openPages,
+  settle,
+  until,
+} from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+)
 
 const DETAIL = '/pages/message/messageDetail?type=3'
 const item = (n: number) => ({
@@ -17,7 +23,7 @@ const item = (n: number) => ({
   createTime: `2025-06-01 08:${String(n % 60).padStart(2, '0')}:00`,
   content: `内容${n}`,
 })
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 /** Pages of `total` messages, `size` per page as asked. */
 const pages = (total: number) => (call: Call) => {
@@ -30,9 +36,7 @@ const pages = (total: number) => (call: Call) => {
 }
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  setStorageSync('token', 'tok')
-  server = fakeServer()
+  server = freshApp({ token: 'tok' })
 })
 afterEach(() => closeApp())
 

@@ -4,11 +4,12 @@ import { showModal } from '@/platform/feedback'
 import { deviceSim } from '@/platform/device'
 import { getCurrentPages } from '@/platform/framework'
 import { tabBarStyle } from '@/platform/framework/ui'
-import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import {
   byTestId,
   closeApp,
-  fakeServer,
+  type FakeServer,
+  freshApp,
   ok,
   openPages,
   settle,
@@ -17,20 +18,15 @@ import {
   until,
 } from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+)
 
 const MINE = '/pages/mine/index'
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  server = fakeServer()
+  server = freshApp()
   deviceSim.reset()
   vi.mocked(showModal).mockClear()
 })

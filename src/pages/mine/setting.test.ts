@@ -1,24 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/feedback'
 import { deviceSim } from '@/platform/device'
-import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSimDevice } from '@/platform/system'
-import { byTestId, closeApp, fakeServer, ok, openPages, tap, topRoute } from '../login/appHarness'
+import {
+  byTestId,
+  closeApp,
+  type FakeServer,
+  freshApp,
+  ok,
+  openPages,
+  tap,
+  topRoute,
+} from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+)
 
 const SETTING = '/pages/mine/setting'
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  server = fakeServer()
+  server = freshApp()
   deviceSim.reset()
   vi.mocked(showModal).mockClear()
   vi.mocked(showToast).mockClear()

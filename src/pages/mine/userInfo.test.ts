@@ -3,11 +3,12 @@ import { $eventBus } from '@/common/eventBus'
 import { showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/framework'
 import { imageSim } from '@/platform/image'
-import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
   byTestId,
   closeApp,
-  fakeServer,
+  type FakeServer,
+  freshApp,
   ok,
   openPages,
   refuse,
@@ -16,13 +17,9 @@ import {
   topRoute,
 } from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+)
 
 const PROFILE = '/pages/mine/userInfo'
 const MINE = '/pages/mine/index'
@@ -42,14 +39,10 @@ const SECRET = {
   callback: 'cb',
   callbackVar: '{"x:userCode":"U1"}',
 }
-let server: ReturnType<typeof fakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  setStorageSync('token', 'tok')
-  setStorageSync('tokenType', 'Bearer')
-  setStorageSync('user_info', USER)
-  server = fakeServer()
+  server = freshApp({ token: 'tok', tokenType: 'Bearer', user_info: USER })
   imageSim.reset()
   vi.mocked(showModal).mockClear()
   vi.mocked(showToast).mockClear()

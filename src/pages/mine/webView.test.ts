@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simWebView } from '@/platform/webview'
-import { memoryStorage, setStorageBackend } from '@/platform/storage'
-import { byTestId, closeApp, fakeServer, openPages, settle, topRoute } from '../login/appHarness'
+import { byTestId, closeApp, freshApp, openPages, settle, topRoute } from '../login/appHarness'
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async (importOriginal) =>
+  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+)
 
 const SETTING = '/pages/mine/setting'
 const DOC = 'https://own.test/doc?a=1&b=%E4%B8%AD'
 const enc = encodeURIComponent
 
 beforeEach(() => {
-  setStorageBackend(memoryStorage())
-  fakeServer()
+  freshApp()
   simWebView.reset()
   simWebView.sameOrigin = (url) => url.startsWith('https://own.test/')
 })

@@ -1,7 +1,8 @@
 // What the find-home pages share: the request record, the four option tables, the decoration of
 // records with their table entries, the list query, the header image and the record's travel in a route.
 import { ResourcesUrl } from '@/common/resources'
-import { buildUrl, parseQueryJson } from '@/platform/framework'
+import { showToast } from '@/platform/feedback'
+import { buildUrl, navigateBack, parseQueryJson } from '@/platform/framework'
 
 export interface FindOption {
   key: number
@@ -232,6 +233,16 @@ export function readRequestParam(value: string | undefined): DecoratedRequest | 
     else delete out[f]
   }
   return out
+}
+
+/** The request a page was opened with; without a sound one the page says "数据异常" and goes back. */
+export function requestOrLeave(value: string | undefined): DecoratedRequest | null {
+  const parsed = readRequestParam(value)
+  if (!parsed) {
+    showToast({ title: '数据异常', icon: 'none' })
+    void navigateBack()
+  }
+  return parsed
 }
 
 /** The failure text of a failed call: the reply's `msg`, or "网络错误". */

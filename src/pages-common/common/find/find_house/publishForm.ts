@@ -7,6 +7,7 @@ import {
   TabFindPriceRange,
   type AreaItem,
   type FindOption,
+  type SearchRoomReq,
   type Selectable,
 } from '../findHome'
 
@@ -59,18 +60,20 @@ export function markChosen(list: Selectable<AreaItem>[], chosen: AreaItem[]): vo
 const keyOf = (group: Selectable<FindOption>[]): number =>
   group.find((c) => c.select)?.key ?? group[0]?.key ?? 0
 
-export interface PublishBody {
-  regionName: string
-  regionCode: string
-  businessDistrictName: string
-  businessDistrictCode: string
-  areaRange: number
-  priceRange: number
-  buildingType: number
-  decorationType: number
-  moveInTime: string
-  otherRequirements: string
-}
+/** The fields of a request the tenant fills in. */
+export type PublishBody = Pick<
+  SearchRoomReq,
+  | 'regionName'
+  | 'regionCode'
+  | 'businessDistrictName'
+  | 'businessDistrictCode'
+  | 'areaRange'
+  | 'priceRange'
+  | 'buildingType'
+  | 'decorationType'
+  | 'moveInTime'
+  | 'otherRequirements'
+>
 
 export function publishBody(state: {
   region: AreaItem
