@@ -74,8 +74,10 @@ describe('page stack in the browser', () => {
     try {
       await page.goto(`${appUrl()}/#/pages/home/video`)
       await page.waitForSelector('.vt-page[data-route="/pages/home/video"]')
-      await page.waitForTimeout(1500)
-      expect([...new Set(chunks)].sort()).toEqual(['pages-common', 'pages-group', 'pages-tenancies'])
+      const loaded = () => [...new Set(chunks)].sort()
+      await expect.poll(loaded, { timeout: 8000 }).toEqual(['pages-common', 'pages-group', 'pages-tenancies'])
+      await page.waitForTimeout(500)
+      expect(loaded()).toEqual(['pages-common', 'pages-group', 'pages-tenancies'])
     } finally {
       await context.close()
     }

@@ -55,7 +55,7 @@ check('lint', 'npx eslint . && npx prettier --check . --log-level warn')
 vitest('unit', '')
 check('build', 'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn')
 vitest('e2e', '-c vitest.e2e.config.ts', { E2E_SKIP_BUILD: '1' })
-check('bench', 'node scripts/bench.mjs --check', { E2E_SKIP_BUILD: '1' })
+check('bench', 'node scripts/bench.mjs --check', { E2E_SKIP_BUILD: '1', BENCH_TIMING: 'report' })
 
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`)
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''

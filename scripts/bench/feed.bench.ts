@@ -128,6 +128,14 @@ const currentIndex = (page: Page) =>
     Number(document.querySelector('.tw-video[data-sw-id="house"]')?.getAttribute('data-current')),
   )
 
+// Timings depend on the machine and its load: `npm run bench` fails on them, while `npm test` (which sets
+// BENCH_TIMING=report) prints them and fails only on the budgets that do not depend on the clock.
+const timingsFail = process.env.BENCH_TIMING !== 'report'
+function timingBudget(ok: boolean, what: string): void {
+  if (timingsFail) expect(ok, what).toBe(true)
+  else if (!ok) console.warn(`timing budget missed (reported, not failed in npm test): ${what}`)
+}
+
 describe('home feed budgets', () => {
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html')))
@@ -174,7 +182,7 @@ describe('home feed budgets', () => {
           `floor ${median(floor).toFixed(0)} ms (runs ${floor.map((x) => x.toFixed(0)).join(', ')}); ` +
           `ratio ${ratio.toFixed(2)} (budget ${FIRST_FRAME_RATIO})`,
       )
-      expect(ratio).toBeLessThanOrEqual(FIRST_FRAME_RATIO)
+      timingBudget(ratio <= FIRST_FRAME_RATIO, `first frame ratio ${ratio.toFixed(2)} ≤ ${FIRST_FRAME_RATIO}`)
     })
 
     it('the JS loaded before that frame stays in 150 kB gzip, without mqtt, the calendar or payments', () => {
@@ -254,7 +262,7 @@ describe('home feed budgets', () => {
         `after 10 videos: ${at10.videos} <video>, heap ${mb(at10.heap)}; after 200: ${at200.videos} <video>, ` +
           `heap ${mb(at200.heap)} (growth ${mb(at200.heap - at10.heap)}, budget ${mb(HEAP_GROWTH_BUDGET)})`,
       )
-      expect(Math.max(...swipeTimes)).toBeLessThan(SWIPE_FRAME_MS)
+      timingBudget(Math.max(...swipeTimes) < SWIPE_FRAME_MS, `swipe to next frame < ${SWIPE_FRAME_MS} ms`)
       expect(at200.videos).toBeLessThanOrEqual(3)
       expect(at200.videos).toBe(at10.videos)
       expect(at200.heap - at10.heap).toBeLessThan(HEAP_GROWTH_BUDGET)

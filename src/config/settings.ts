@@ -48,6 +48,8 @@ export const settings = {
     'sim' | 'browser',
   simDevice: text('VITE_SIM_DEVICE', 'android') as 'android' | 'ios' | 'huawei',
   geocoder: text('VITE_GEOCODER', 'server'),
+  testApiBaseUrl: text('VITE_TEST_API_BASE_URL'),
+  shareLandingUrl: text('VITE_SHARE_LANDING_URL'),
   wxCorpId: text('VITE_WX_CORP_ID'),
   wxServiceUrl: text('VITE_WX_SERVICE_URL'),
   devPhone: text('VITE_DEV_PHONE', '13800138000'),

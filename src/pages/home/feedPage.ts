@@ -1,5 +1,6 @@
 // The home feed's tables and small rules: its two tabs, the pages its header opens, the banner and
 // update targets, and the test-environment notice.
+import { settings } from '@/config/settings'
 import { cuCompareVersion } from '@/common/utils/price'
 
 export interface FeedTabRecord {
@@ -83,8 +84,7 @@ export function testEnvNotice(
 }
 
 /** The test environment's API address (a build setting; empty: no build is a test build). */
-export const TEST_API_BASE_URL: string =
-  (import.meta.env as Record<string, string | undefined>).VITE_TEST_API_BASE_URL ?? ''
+export const TEST_API_BASE_URL: string = settings.testApiBaseUrl
 
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)

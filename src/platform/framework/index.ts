@@ -23,6 +23,7 @@ export {
   onShareTimeline,
   onNavigationBarButtonTap,
   usePage,
+  usePageLayer,
 } from './lifecycle'
 export {
   setNavigationBarTitle,

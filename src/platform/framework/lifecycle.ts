@@ -5,6 +5,17 @@ import type { PageQuery } from './query'
 import type { EventChannel } from './eventChannel'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export const LAYER_KEY: InjectionKey<HTMLElement> = Symbol('page layer')
+
+/**
+ * Where a page's popups go: a layer inside the page, so they hide with it when another page is
+ * pushed on top (a popup teleported to <body> would stay over the new page). Use as
+ * `<van-popup :teleport="usePageLayer()">`; outside a page it is the body.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  if (!getCurrentInstance()) return 'body'
+  return inject<HTMLElement | 'body'>(LAYER_KEY, 'body')
+}
 
 const started = new WeakSet<PageInstance>()
 

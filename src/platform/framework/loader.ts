@@ -53,6 +53,10 @@ export function preloadPackages(packages: readonly PackageName[]): Promise<unkno
   )
 }
 
+export function hasPreloadRule(path: string): boolean {
+  return !!APP_SETTINGS.preloadRule[path]
+}
+
 /** The preload rule of the page table, applied when its page opens. */
 export function preloadFor(path: string): Promise<unknown> | null {
   const rule = APP_SETTINGS.preloadRule[path]

@@ -34,6 +34,7 @@ vi.mock('./loader', () => ({
       },
     }),
   preloadFor: () => null,
+  hasPreloadRule: () => false,
   hasPageComponent: () => true,
 }))
 

@@ -2,7 +2,7 @@
 import { shallowReactive, computed } from 'vue'
 import { APP_SETTINGS, findRoute, type RouteRecord } from '@/pages'
 import { createChannelPair, type EventChannel } from './eventChannel'
-import { loadPageComponent, preloadFor } from './loader'
+import { hasPreloadRule, loadPageComponent, preloadFor } from './loader'
 import { PageInstance } from './pageInstance'
 import { parseQuery, splitUrl } from './query'
 
@@ -81,9 +81,16 @@ function unload(page: PageInstance): void {
   page.unloaded = true
 }
 
+// The preload rule's packages load once the opening page has had its first screen: started at once
+// they would compete with it for the network and the main thread.
+const PRELOAD_DELAY = 1200
+
 function afterOpen(page: PageInstance): void {
-  const pending = preloadFor(page.path)
-  pending?.catch(() => {})
+  if (!hasPreloadRule(page.path)) return
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback
+  const run = () => void preloadFor(page.path)?.catch(() => {})
+  setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), PRELOAD_DELAY)
 }
 
 // Navigation calls are queued so two quick taps cannot interleave half-built pages.

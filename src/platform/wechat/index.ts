@@ -1,4 +1,3 @@
-import { settings } from '@/config/settings'
 // WeChat bridge port: the platform's share services and, on the WeChat one ("weixin"), the
 // mini-program launch and WeChat Work's customer-service chat.
 //
@@ -8,6 +7,7 @@ import { settings } from '@/config/settings'
 //
 // The browser adapter has no WeChat; the simulator (`wechatSim`) records launches and chats and can
 // answer with success, failure or never.
+import { settings } from '@/config/settings'
 import { adapterKind } from '../adapter'
 import { browserWechat } from './browser'
 import { simWechat } from './sim'

@@ -1,5 +1,6 @@
 // What the video overlay shows and where it leads: prices, fade, the routes of its controls and the
 // share payloads.
+import { settings } from '@/config/settings'
 import { SHARE_RESOURCE_SERVER } from '@/common/resources'
 
 /** The item a feed tab hands to its player: the list record plus the player's fields. */
@@ -75,7 +76,8 @@ export function reservationUrl(item: VodItem): string {
 }
 
 /** Where shared links land when the base information names no share page; the video address follows. */
-export const SHARE_LANDING = `${SHARE_RESOURCE_SERVER}/vtqr/app/share/index.html?video=`
+export const SHARE_LANDING =
+  settings.shareLandingUrl || `${SHARE_RESOURCE_SERVER}/vtqr/app/share/index.html?video=`
 
 export const TIMELINE_SUMMARY = '我正在使用Vantiroapp，赶紧跟我一起来体验！'
 
