@@ -1,5 +1,11 @@
 // Simulated WeChat: records every launch and chat, and answers as the test or demo asks.
-import type { CustomerServiceChat, MiniProgramLaunch, ShareService, WechatAdapter } from './types'
+import type {
+  CustomerServiceChat,
+  MiniProgramLaunch,
+  ShareRequest,
+  ShareService,
+  WechatAdapter,
+} from './types'
 
 /** success: WeChat reports the launch; fail: it reports a failure; never: it never comes back. */
 export type SimOutcome = 'success' | 'fail' | 'never'
@@ -10,7 +16,11 @@ export const wechatSim = {
   chatOutcome: 'success' as SimOutcome,
   launches: [] as MiniProgramLaunch[],
   chats: [] as CustomerServiceChat[],
+  shareOutcome: 'success' as SimOutcome,
+  shares: [] as ShareRequest[],
   reset(): void {
+    this.shareOutcome = 'success'
+    this.shares = []
     this.installed = true
     this.launchOutcome = 'success'
     this.chatOutcome = 'success'
@@ -35,6 +45,10 @@ const weixin: ShareService = {
   openCustomerServiceChat(options) {
     wechatSim.chats.push({ ...options })
     return answer(wechatSim.chatOutcome, { errMsg: 'openCustomerServiceChat:ok' })
+  },
+  share(options) {
+    wechatSim.shares.push(JSON.parse(JSON.stringify(options)))
+    return answer(wechatSim.shareOutcome, { errMsg: 'share:ok' })
   },
 }
 

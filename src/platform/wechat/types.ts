@@ -17,6 +17,16 @@ export interface CustomerServiceChat {
   url: string
 }
 
+/** A share to a chat as a mini-program card, or to the timeline as a web page. */
+export type ShareRequest =
+  | {
+      scene: 'WXSceneSession'
+      title: string
+      imageUrl: string
+      miniProgram: { id: string; path: string; type: number; webUrl: string }
+    }
+  | { scene: 'WXSceneTimeline'; title: string; imageUrl: string; href: string; summary: string }
+
 export interface ShareService {
   /** "weixin" for WeChat */
   id: string
@@ -24,6 +34,8 @@ export interface ShareService {
   /** Resolves once WeChat reports the launch, rejects when it fails; may never settle if WeChat never returns. */
   launchMiniProgram(options: MiniProgramLaunch): Promise<unknown>
   openCustomerServiceChat(options: CustomerServiceChat): Promise<unknown>
+  /** Resolves when WeChat reports the share done, rejects when it fails or the user cancels. */
+  share(options: ShareRequest): Promise<unknown>
 }
 
 export interface WechatAdapter {

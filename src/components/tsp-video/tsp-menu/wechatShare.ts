@@ -1,27 +1,23 @@
-// Sharing to WeChat: a chat card (mini-program) or a timeline post. Stands in until the WeChat port
-// offers sharing; the outcome is only logged, as the overlay wants.
-export interface ChatShare {
-  scene: 'WXSceneSession'
-  title: string
-  imageUrl: string
-  miniProgram: { id: string; path: string; type: number; webUrl: string }
-}
+// Sharing to WeChat: a chat card (mini-program) or a timeline post, through the WeChat port.
+// The outcome is only logged, as the overlay wants; without WeChat nothing is shared.
+import { findWeixin, type ShareRequest } from '@/platform/wechat'
 
-export interface TimelineShare {
-  scene: 'WXSceneTimeline'
-  title: string
-  imageUrl: string
-  href: string
-  summary: string
-}
-
-export type WechatShare = ChatShare | TimelineShare
+export type WechatShare = ShareRequest
+export type ChatShare = Extract<ShareRequest, { scene: 'WXSceneSession' }>
+export type TimelineShare = Extract<ShareRequest, { scene: 'WXSceneTimeline' }>
 
 /** Every share of this run, newest last (tests read it). */
 export const sharedLog: WechatShare[] = []
 
-export function shareToWechat(share: WechatShare): Promise<void> {
+export async function shareToWechat(share: WechatShare): Promise<void> {
   sharedLog.push(share)
-  console.info('[share]', JSON.stringify(share))
-  return Promise.resolve()
+  const weixin = await findWeixin().catch(() => null)
+  if (!weixin) {
+    console.info('[share] no WeChat')
+    return
+  }
+  await weixin.share(share).then(
+    () => console.info('[share] done', share.scene),
+    (err) => console.info('[share] failed', share.scene, String(err?.message ?? err)),
+  )
 }
