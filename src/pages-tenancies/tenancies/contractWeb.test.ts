@@ -9,6 +9,7 @@ vi.mock('@/platform/framework/loader', () => {
     loadPageComponent: async (path: string) =>
       path.endsWith('contractWeb') ? (await import('./contractWeb.vue')).default : opener,
     preloadFor: () => null,
+    hasPreloadRule: () => false,
     hasPageComponent: () => true,
   }
 })
