@@ -1,15 +1,63 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkProductionSettings } from './scripts/settings-check.ts'
 
+/**
+ * The entry page's chunk, its imports and its styles start loading with the entry script instead of
+ * after it has run: the first screen then does not wait for one download after another.
+ */
+function preloadEntryPage(file: string): Plugin {
+  return {
+    name: 'vt:preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
+        if (!page) return
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const js: string[] = []
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = byName.get(name)
+          if (!c || js.includes(name)) return
+          js.push(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const dep of c.imports) visit(dep)
+        }
+        visit(page.fileName)
+        const tags: HtmlTagDescriptor[] = []
+        for (const f of js) {
+          if (!html.includes(`/${f}"`))
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` } })
+        }
+        // fetched now, applied when the page's chunk adds them, so the order of the styles stays
+        for (const f of css) {
+          if (!html.includes(`/${f}"`))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+            })
+        }
+        return tags.map((t) => ({ ...t, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }: { mode: string }) => {
   checkProductionSettings(mode)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      preloadEntryPage('/src/pages/home/video.vue'),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,16 +1,47 @@
 // Opens the first page (or the page of the address the browser was opened at) and binds history.
 import * as framework from '@/platform/framework'
 import { settings } from '@/config/settings'
+import { APP_SETTINGS, findRoute } from '@/pages'
+import { FEED_ROUTE, startFeedEarly } from '@/pages/home/feedStart'
 import { onLaunch } from './launch'
+
+/** The page table path of the page the app opens first. */
+export function firstPagePath(url: string): string {
+  return (url && findRoute(url)?.path) || APP_SETTINGS.entryPage
+}
+
+/**
+ * Work the first page needs before its chunk is loaded: when the app opens on the feed, its first
+ * list goes out at once. Called by the entry module before anything else.
+ */
+export function startFirstPageEarly(url: string = framework.initialUrl(window)): void {
+  if (firstPagePath(url) === FEED_ROUTE) startFeedEarly()
+}
+
+/** Longest wait for an idle moment before the start-up requests go out anyway. */
+export const LAUNCH_IDLE_TIMEOUT_MS = 1000
+
+function whenIdle(run: () => void): void {
+  const idle = (
+    window as unknown as {
+      requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number
+    }
+  ).requestIdleCallback
+  if (idle) idle(run, { timeout: LAUNCH_IDLE_TIMEOUT_MS })
+  else setTimeout(run, 0)
+}
 
 export function startApp(): Promise<void> {
   framework.bindHistory(window)
   // development and test builds let journeys drive the page stack directly
   if (settings.mode !== 'production') (window as unknown as Record<string, unknown>).__vt = framework
-  void onLaunch().catch((err) => console.error('[launch]', err))
   const url = framework.initialUrl(window)
-  return framework.launch(url).catch((err) => {
+  const opened = framework.launch(url).catch((err) => {
     console.error('[start]', err)
     return framework.launch()
   })
+  // the start-up requests go out together once the first page is open and the phone has a moment,
+  // so they do not hold up its first screen
+  void opened.then(() => whenIdle(() => void onLaunch().catch((err) => console.error('[launch]', err))))
+  return opened
 }

@@ -11,13 +11,14 @@ export const sharedLog: WechatShare[] = []
 
 export async function shareToWechat(share: WechatShare): Promise<void> {
   sharedLog.push(share)
+  console.info('[share]', JSON.stringify(share))
   const weixin = await findWeixin().catch(() => null)
   if (!weixin) {
-    console.info('[share] no WeChat')
+    console.info('[share-result] no WeChat')
     return
   }
   await weixin.share(share).then(
-    () => console.info('[share] done', share.scene),
-    (err) => console.info('[share] failed', share.scene, String(err?.message ?? err)),
+    () => console.info('[share-result] done', share.scene),
+    (err) => console.info('[share-result] failed', share.scene, String(err?.message ?? err)),
   )
 }
