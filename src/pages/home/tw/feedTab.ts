@@ -1,6 +1,6 @@
 // One tab of the home feed: its list query, its videos page by page, the live check of the current video,
 // and pausing its player while hidden. The apartment and office tabs differ only in their list request.
-import { reactive, ref, shallowRef } from 'vue'
+import { nextTick, reactive, ref, shallowRef } from 'vue'
 import type { ApiEnvelope } from '@/api/types'
 import type { VodItem } from '@/components/tsp-video/tsp-menu/menu'
 import { showToast } from '@/platform/feedback'
@@ -145,7 +145,8 @@ export function createFeedTab(o: FeedTabOptions) {
     player?.scrollToVod(0)
     stopCurLive()
     currentPlayIndex.value = 0
-    getLiveStatusAction(0)
+    // the live check waits until the player has rendered the first video, so that video fetches first
+    void nextTick(() => getLiveStatusAction(0))
   }
 
   /** The next page (the player's lodData). */
