@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,48 +6,38 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkProductionSettings } from './scripts/settings-check.ts'
 
 /**
- * The entry page's chunk, its imports and its styles start loading with the entry script instead of
- * after it has run: the first screen then does not wait for one download after another.
+ * Everything the entry module imports statically goes into one chunk with it: the first screen then
+ * needs a single script before its first request can go out. (The bundler would otherwise give each
+ * module the lazy chunks share with it a chunk of its own.)
  */
-function preloadEntryPage(file: string): Plugin {
-  return {
-    name: 'vt:preload-entry-page',
+function entryChunk(entry: string) {
+  let moduleInfo: ((id: string) => { importedIds: readonly string[] } | null) | null = null
+  let closure: Set<string> | null = null
+  const plugin: Plugin = {
+    name: 'vt:entry-chunk',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
-        if (!page) return
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const c = byName.get(name)
-          if (!c || js.includes(name)) return
-          js.push(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const dep of c.imports) visit(dep)
-        }
-        visit(page.fileName)
-        const tags: HtmlTagDescriptor[] = []
-        for (const f of js) {
-          if (!html.includes(`/${f}"`))
-            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` } })
-        }
-        // fetched now, applied when the page's chunk adds them, so the order of the styles stays
-        for (const f of css) {
-          if (!html.includes(`/${f}"`))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
-            })
-        }
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }))
-      },
+    buildEnd() {
+      moduleInfo = (id) => this.getModuleInfo(id)
+      closure = null
     },
   }
+  const test = (id: string): boolean => {
+    if (!closure) {
+      const seen = new Set<string>()
+      const walk = (m: string) => {
+        if (seen.has(m)) return
+        seen.add(m)
+        for (const d of moduleInfo?.(m)?.importedIds ?? []) walk(d)
+      }
+      walk(entry)
+      closure = seen
+    }
+    return closure.has(id)
+  }
+  return { plugin, test }
 }
+
+const entry = entryChunk(fileURLToPath(new URL('./src/boot.ts', import.meta.url)))
 
 export default defineConfig(({ mode }: { mode: string }) => {
   checkProductionSettings(mode)
@@ -56,7 +46,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-      preloadEntryPage('/src/pages/home/video.vue'),
+      entry.plugin,
     ],
     resolve: {
       alias: {
@@ -77,6 +67,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
+              { debugName: 'entry', name: 'boot', test: entry.test, priority: 2 },
               {
                 debugName: 'sub-packages',
                 name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null,

@@ -1,11 +1,10 @@
-// The entry module: starts what the first page needs, installs the app's modules in turn and mounts
-// the app.
+// The app: installs the app's modules in turn, mounts the app and opens the first page. The entry
+// module (boot.ts) loads it once the first page's early work is under way.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './app/install'
-import { startApp, startFirstPageEarly } from './app/start'
+import { startApp } from './app/start'
 
-startFirstPageEarly()
 const app = createApp(App)
 installApp(app)
 app.mount('#app')

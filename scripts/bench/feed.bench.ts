@@ -92,6 +92,8 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 
 const FEED_STORAGE = { videoFirst: '1' }
 const HOUSE_CURRENT = '.tw-video[data-sw-id="house"] video[data-current="true"]'
+/** the feed's first video, started before the app has loaded and then taken over by the player */
+const FIRST_VIDEO = '#vt-first-video video'
 
 /** A long apartment feed: 260 layouts that take turns with the sample clips. */
 function seedLongFeed(s: StandIn): void {
@@ -159,7 +161,11 @@ describe('home feed budgets', () => {
         const f = await openPhone(`${server.url}/__bench/floor`, 'video')
         floor.push(f.firstFrame)
         await f.context.close()
-        const app = await openPhone(`${server.url}/#/pages/home/video`, HOUSE_CURRENT, FEED_STORAGE)
+        const app = await openPhone(
+          `${server.url}/#/pages/home/video`,
+          `${FIRST_VIDEO}, ${HOUSE_CURRENT}`,
+          FEED_STORAGE,
+        )
         feed.push(app.firstFrame)
         if (i === 0) {
           loadedJs = await app.page.evaluate(

@@ -20,7 +20,8 @@ import {
   type TransportResponse,
 } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
-import { buildHeaders } from './headers'
+import { isEnvelope } from './envelope'
+import { buildRequest, joinUrl } from './outgoing'
 import { reqGetTime } from './time'
 import type { ApiEnvelope, ClientOptions, FailureRecord } from './types'
 
@@ -48,19 +49,9 @@ export const PAGE_HANDLED_CODES = ['E0001', 'E0002', 'E0003', 'T0001']
 export const RESYNC_CODE = 'T00001'
 export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录'
 
-/** Base and path joined with exactly one slash. */
-export function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + String(path).replace(/^\/+/, '')
-}
+export { joinUrl }
 
-export function isEnvelope(body: unknown): body is ApiEnvelope {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    typeof (body as ApiEnvelope).code === 'string'
-  )
-}
+export { isEnvelope }
 
 function field(body: unknown, name: 'code' | 'msg'): string {
   if (typeof body !== 'object' || body === null) return ''
@@ -108,6 +99,24 @@ function noReply(err: unknown): NoReplyFailure {
   return e.timeout ? { errMsg, timeout: true } : { errMsg }
 }
 
+/**
+ * The reply policy applied to a request already sent: resolves with the envelope of a 2xx reply, fails
+ * with the response (or, without a reply, a record without status or body) as described above.
+ */
+export async function settleReply<T = any>(pending: Promise<TransportResponse>): Promise<ApiEnvelope<T>> {
+  let res: TransportResponse
+  try {
+    res = await pending
+  } catch (err) {
+    quietly(hideLoading)
+    throw noReply(err)
+  }
+  quietly(hideLoading)
+  const ok = res.statusCode >= 200 && res.statusCode < 300
+  if (ok && isEnvelope(res.data)) return onSuccess(res.data) as ApiEnvelope<T>
+  throw onFailure(res)
+}
+
 export function createHttp(options: HttpSettings = {}): Http {
   const baseUrl = options.baseUrl ?? EvnConfig.baseUrl
   const timeout = options.timeout ?? NETWORK_TIMEOUT
@@ -115,24 +124,18 @@ export function createHttp(options: HttpSettings = {}): Http {
   async function send<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
     let request: TransportRequest
     try {
-      // a body that cannot become JSON fails here, before anything is sent
-      if (body !== undefined) JSON.stringify(body)
-      request = { url: joinUrl(baseUrl, path), method, header: buildHeaders(), data: body, timeout }
+      request = buildRequest(method, path, body, baseUrl, timeout)
     } catch (err) {
       quietly(hideLoading)
       throw err
     }
-    let res: TransportResponse
+    let pending: Promise<TransportResponse>
     try {
-      res = await transport().request(request)
+      pending = transport().request(request)
     } catch (err) {
-      quietly(hideLoading)
-      throw noReply(err)
+      pending = Promise.reject(err)
     }
-    quietly(hideLoading)
-    const ok = res.statusCode >= 200 && res.statusCode < 300
-    if (ok && isEnvelope(res.data)) return onSuccess(res.data) as ApiEnvelope<T>
-    throw onFailure(res)
+    return settleReply<T>(pending)
   }
 
   return {

@@ -1,22 +1,8 @@
 // Opens the first page (or the page of the address the browser was opened at) and binds history.
 import * as framework from '@/platform/framework'
 import { settings } from '@/config/settings'
-import { APP_SETTINGS, findRoute } from '@/pages'
-import { FEED_ROUTE, startFeedEarly } from '@/pages/home/feedStart'
+import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { onLaunch } from './launch'
-
-/** The page table path of the page the app opens first. */
-export function firstPagePath(url: string): string {
-  return (url && findRoute(url)?.path) || APP_SETTINGS.entryPage
-}
-
-/**
- * Work the first page needs before its chunk is loaded: when the app opens on the feed, its first
- * list goes out at once. Called by the entry module before anything else.
- */
-export function startFirstPageEarly(url: string = framework.initialUrl(window)): void {
-  if (firstPagePath(url) === FEED_ROUTE) startFeedEarly()
-}
 
 /** Longest wait for an idle moment before the start-up requests go out anyway. */
 export const LAUNCH_IDLE_TIMEOUT_MS = 1000
@@ -40,6 +26,8 @@ export function startApp(): Promise<void> {
     console.error('[start]', err)
     return framework.launch()
   })
+  // a first video started for a page that did not open (or never took it) leaves the screen
+  void opened.then(() => dropFirstVideoUnlessTaken())
   // the start-up requests go out together once the first page is open and the phone has a moment,
   // so they do not hold up its first screen
   void opened.then(() => whenIdle(() => void onLaunch().catch((err) => console.error('[launch]', err))))

@@ -1,12 +1,17 @@
 // Test harness: the stand-in server on a free port, the app's transport pointed at it, fresh storage.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type StandIn } from '../../server/app.ts'
-import { setTransport, transport, type Transport, type TransportRequest } from '@/platform/http'
-import { axiosTransport } from '@/platform/http/axios'
+import {
+  defaultTransport,
+  setTransport,
+  transport,
+  type Transport,
+  type TransportRequest,
+} from '@/platform/http'
 import { memoryStorage, setStorageBackend } from '@/platform/storage'
 
 /** Resolves the app's relative addresses ("/tenant/...") against the server's origin. */
-export function originTransport(origin: string, inner: Transport = axiosTransport): Transport {
+export function originTransport(origin: string, inner: Transport = defaultTransport): Transport {
   const abs = (url: string) => (/^https?:/.test(url) ? url : origin + (url.startsWith('/') ? '' : '/') + url)
   return {
     request: (r) => inner.request({ ...r, url: abs(r.url) }),

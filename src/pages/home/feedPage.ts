@@ -28,7 +28,7 @@ export const LIST_PAGES = ['/pages-flat/ui/house/list/house_list', '/pages/house
 
 export const CONSENT_TEXT =
   '为了给您推荐所在地区房源信息，我们需要获取您的定位权限。拒绝后将不再提示，使用请手动开启。'
-export const LOCATION_TIPS = { tips: '为了搜索附近房源，需要获取您的定位权限', key: 'video' }
+export { LOCATION_TIPS } from './feedStart'
 
 export const FEED_TAB_BAR = {
   color: 'rgba(255, 255, 255, 0.6)',

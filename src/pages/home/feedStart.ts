@@ -1,16 +1,23 @@
-// The feed's first apartment page, asked for by the entry module while the app is still starting, so
-// the list (and with it the first video) does not wait for the page chunk, the mount and the page's
-// own lifecycle. The page takes the pending reply when it asks for exactly the same first page;
-// anything else (another query, a second load) goes to the server as usual.
-import { getLayoutPageList } from '@/api/common'
-import type { ApiEnvelope } from '@/api/types'
-import { amapGetNear } from '@/common/location'
+// The feed's first apartment page and first video, started by the entry module before the app itself
+// has loaded: the list request goes out at once, and the video it names starts loading the moment the
+// reply is in. The page takes the pending reply when it asks for exactly the same first page; anything
+// else (another query, a second load) goes to the server as usual. This module stays light (no Vue, no
+// UI kit): it runs before them.
+import { buildRequest } from '@/api/outgoing'
+import { isEnvelope } from '@/api/envelope'
+import { amapGetNear } from '@/common/location/near'
+import { firstFrameShown, showFirstVideo } from '@/components/tsp-video/firstVideo'
+import { transport, type TransportResponse } from '@/platform/http'
 import type { Position } from '@/platform/location'
 import { getStorageSync } from '@/platform/storage'
-import { LOCATION_TIPS } from './feedPage'
-import { PAGE_SIZE } from './tw/feedTab'
+import { firstVideoOf, PAGE_SIZE } from './tw/feedRecords'
 
 export const FEED_ROUTE = 'pages/home/video'
+/** the tip shown while the phone asks for the location permission */
+export const LOCATION_TIPS = { tips: '为了搜索附近房源，需要获取您的定位权限', key: 'video' }
+export const LIST_PATH = 'apartment/info/getLayoutPageList'
+/** the tab bar's height at the foot of the feed */
+export const TAB_BAR_SPACE = 'calc(50px + env(safe-area-inset-bottom))'
 
 /** The first-page query of the apartment tab, as the page builds it on start. */
 export function firstHouseQuery(position: Position | null): Record<string, unknown> {
@@ -25,7 +32,7 @@ export function firstHouseQuery(position: Position | null): Record<string, unkno
   }
 }
 
-function queryKey(query: Record<string, unknown>): string {
+export function queryKey(query: Record<string, unknown>): string {
   return JSON.stringify(
     Object.keys(query)
       .sort()
@@ -36,21 +43,38 @@ function queryKey(query: Record<string, unknown>): string {
 interface Early {
   /** the page's quiet position request of a later start (null on a first start: no position) */
   position: Promise<Position> | null
-  /** the key of the list query once known, and its reply */
-  list: Promise<{ key: string; reply: Promise<ApiEnvelope> }>
+  /** the key of the list query once known, and its raw reply */
+  list: Promise<{ key: string; reply: Promise<TransportResponse> }>
   positionTaken: boolean
   listTaken: boolean
 }
 
 let early: Early | null = null
 
+function sendList(query: Record<string, unknown>): Promise<TransportResponse> {
+  try {
+    return transport().request(buildRequest('POST', LIST_PATH, query))
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
+/** Starts the first video a list reply names; resolves once it has shown its first frame (or at once). */
+function startFirstVideo(res: TransportResponse): Promise<void> {
+  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(res.data)) return Promise.resolve()
+  const first = firstVideoOf(res.data)
+  const video = first ? showFirstVideo(first.src, first.cover, TAB_BAR_SPACE) : null
+  return video ? firstFrameShown(video) : Promise.resolve()
+}
+
 /**
  * Starts the feed's first load when the app opens on the feed: on a later start the quiet position
  * request and then the list with that position (or without one when it fails), on a first start the
- * list at once without a position, as the page would.
+ * list at once without a position, as the page would. Resolves once the reply is in and its first
+ * video (if any) has shown its first frame, or the request failed.
  */
-export function startFeedEarly(): void {
-  if (early) return
+export function startFeedEarly(): Promise<void> {
+  if (early) return Promise.resolve()
   const firstStart = getStorageSync('videoFirst') === ''
   const position = firstStart
     ? null
@@ -62,12 +86,19 @@ export function startFeedEarly(): void {
     )
     .then((p) => {
       const query = firstHouseQuery(p)
-      return { key: queryKey(query), reply: getLayoutPageList(query) }
+      return { key: queryKey(query), reply: sendList(query) }
     })
-  // a reply nobody takes must not surface as an unhandled rejection
-  void list.then((l) => l.reply.catch(() => {}))
   position?.catch(() => {})
   early = { position, list, positionTaken: false, listTaken: false }
+  return list.then((l) =>
+    l.reply.then(
+      (res) => {
+        // the page may already have taken the reply (a test that opens the page at once)
+        if (early && !early.listTaken) return startFirstVideo(res)
+      },
+      () => {},
+    ),
+  )
 }
 
 /** The early quiet position request, once; null when there is none to take. */
@@ -78,19 +109,18 @@ export function takeEarlyPosition(): Promise<Position> | null {
 }
 
 /**
- * The early first-page reply when `query` is the query it was asked with, once; otherwise the
- * request goes out now through `send`.
+ * The early first-page reply when `query` is the query it was asked with, once; null when there is
+ * none to take for it (the caller then sends its own request).
  */
-export function earlyOr(
+export function takeEarlyList(
   query: Record<string, unknown>,
-  send: () => Promise<ApiEnvelope>,
-): Promise<ApiEnvelope> {
-  if (!early || early.listTaken) return send()
+): Promise<{ reply: Promise<TransportResponse> } | null> {
+  if (!early || early.listTaken) return Promise.resolve(null)
   const e = early
   return e.list.then((l) => {
-    if (e.listTaken || l.key !== queryKey(query)) return send()
+    if (e.listTaken || l.key !== queryKey(query)) return null
     e.listTaken = true
-    return l.reply
+    return { reply: l.reply }
   })
 }
 

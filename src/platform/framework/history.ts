@@ -74,8 +74,4 @@ export function bindHistory(win: Window = window): () => void {
   }
 }
 
-/** The page address the browser was opened at, e.g. "/pages/mine/setting?x=1". */
-export function initialUrl(win: Window = window): string {
-  const h = win.location.hash.replace(/^#/, '')
-  return h && h !== '/' ? h : ''
-}
+export { initialUrl } from './startUrl'

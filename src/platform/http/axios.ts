@@ -1,23 +1,16 @@
-// The HTTP transport over axios: one adapter that serves the browser and Node (tests).
+// Multipart upload and download over axios (browser and Node); JSON requests go over fetch.
 import axios, { AxiosError, type AxiosResponse } from 'axios'
+import { NETWORK_TIMEOUT, parseBody } from './fetch'
 import type { Transport, TransportError, TransportResponse } from './types'
-
-export const NETWORK_TIMEOUT = 60000
-
-function parseBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw
-  if (raw === '') return ''
-  try {
-    return JSON.parse(raw)
-  } catch {
-    return raw
-  }
-}
 
 function toResponse(res: AxiosResponse): TransportResponse {
   const header: Record<string, string> = {}
   for (const [k, v] of Object.entries(res.headers ?? {})) header[k] = String(v)
-  return { statusCode: res.status, data: parseBody(res.data), header }
+  return {
+    statusCode: res.status,
+    data: typeof res.data === 'string' ? parseBody(res.data) : res.data,
+    header,
+  }
 }
 
 function toError(err: unknown): TransportError | TransportResponse {

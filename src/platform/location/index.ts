@@ -3,17 +3,18 @@
 import { settings } from '@/config/settings'
 import { adapterKind } from '../adapter'
 import { browserLocation } from './browser'
-import { nearestCity } from './cities'
 import { createLocationSim, type LocationSim, type LocationSimState } from './sim'
 import { LocationError, type Geocoder, type LocationAdapter } from './types'
 
 /** Offline geocoder: the nearest known city centre. */
 export const tableGeocoder: Geocoder = {
+  // the table loads the first time a city is asked for
   cityOf(position) {
-    const city = nearestCity(position)
-    return city
-      ? Promise.resolve(city)
-      : Promise.reject(new LocationError('geocode', 'no city near this position'))
+    return import('./cities').then(({ nearestCity }) => {
+      const city = nearestCity(position)
+      if (!city) throw new LocationError('geocode', 'no city near this position')
+      return city
+    })
   },
 }
 

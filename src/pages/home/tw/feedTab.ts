@@ -4,8 +4,10 @@ import { nextTick, reactive, ref, shallowRef } from 'vue'
 import type { ApiEnvelope } from '@/api/types'
 import type { VodItem } from '@/components/tsp-video/tsp-menu/menu'
 import { showToast } from '@/platform/feedback'
+import { PAGE_SIZE, replyRecords } from './feedRecords'
 
-export const PAGE_SIZE = 50
+export { PAGE_SIZE, replyRecords }
+
 export const LIVE_CHECK_MS = 3000
 export const EMPTY_TEXT = '暂无相关房源'
 export const REFRESH_FAILED_TEXT = '获取数据失败'
@@ -61,15 +63,6 @@ export function toVodItem(record: Record<string, unknown>, vodType: 1 | 2): VodI
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The records of a list reply; null when the reply has no data at all. */
-export function replyRecords(res: unknown): Record<string, unknown>[] | null {
-  const data = res && typeof res === 'object' ? (res as ApiEnvelope).data : undefined
-  if (!hasValue(data) || typeof data !== 'object') return null
-  const list = (data as { list?: unknown }).list
-  if (!Array.isArray(list)) return []
-  return list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
-}
 
 export function createFeedTab(o: FeedTabOptions) {
   const listQuery = reactive<FeedListQuery>({

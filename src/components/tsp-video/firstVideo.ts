@@ -1,0 +1,133 @@
+// The feed's first video, started before the app has loaded: as soon as the first list reply names it,
+// a <video> plays in a holder over the screen where the player will be. The player takes that very
+// element into its first slide when it shows the same address, so the video is neither fetched nor
+// started twice; anything else (another first video, another page, a failed video) drops the holder.
+// The holder never takes a tap.
+
+export const HOLDER_ID = 'vt-first-video'
+/** the player's sound button follows when the browser refused sound before the app was there */
+export const FORCED_MUTE_ATTR = 'data-forced-mute'
+/** a holder nobody took in this time after the app has opened is dropped */
+export const UNCLAIMED_MS = 4000
+
+interface First {
+  holder: HTMLElement
+  video: HTMLVideoElement
+  src: string
+}
+
+let first: First | null = null
+let dropTimer: ReturnType<typeof setTimeout> | null = null
+
+function play(v: HTMLVideoElement): void {
+  let started: Promise<void> | undefined
+  try {
+    started = v.play()
+  } catch {
+    return
+  }
+  started?.catch((err: { name?: string }) => {
+    // sound needs a tap first: play muted, and the player offers the sound button
+    if (err?.name === 'NotAllowedError' && !v.muted) {
+      v.muted = true
+      v.setAttribute(FORCED_MUTE_ATTR, 'true')
+      v.play()?.catch(() => {})
+    }
+  })
+}
+
+/** Starts the first video; `bottom` is the height (CSS) the tab bar keeps free at the foot. */
+export function showFirstVideo(src: string, cover: string, bottom: string): HTMLVideoElement | null {
+  if (first || typeof document === 'undefined' || !document.body) return null
+  const holder = document.createElement('div')
+  holder.id = HOLDER_ID
+  holder.setAttribute('aria-hidden', 'true')
+  holder.style.cssText =
+    `position:fixed;left:0;right:0;top:0;bottom:${bottom};z-index:2000;background:#000;` +
+    'pointer-events:none;overflow:hidden'
+  const video = document.createElement('video')
+  video.className = 'tw-video__video'
+  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover'
+  video.setAttribute('preload', 'auto')
+  video.setAttribute('playsinline', '')
+  video.setAttribute('webkit-playsinline', '')
+  video.setAttribute('x5-playsinline', '')
+  video.setAttribute('disablepictureinpicture', '')
+  video.setAttribute('data-current', 'true')
+  video.setAttribute('data-index', '0')
+  video.loop = true
+  if (cover) video.poster = cover
+  video.setAttribute('src', src)
+  holder.appendChild(video)
+  document.body.appendChild(holder)
+  // a video that cannot play leaves the screen to the player, which shows its cover and notice
+  video.addEventListener('error', () => dropFirstVideo(), { once: true })
+  first = { holder, video, src }
+  video.muted = true
+  play(video)
+  return video
+}
+
+/** The first video when it shows `src`: taken out of its holder for the player to place. */
+export function takeFirstVideo(src: string): HTMLVideoElement | null {
+  if (!first || first.src !== src || first.video.error) return null
+  const { holder, video } = first
+  first = null
+  clearDropTimer()
+  video.removeAttribute('poster')
+  holder.remove()
+  return video
+}
+
+/** Drops the first video and its holder (nobody will show it). */
+export function dropFirstVideo(): void {
+  clearDropTimer()
+  if (!first) return
+  const { holder, video } = first
+  first = null
+  try {
+    video.pause()
+  } catch {}
+  video.removeAttribute('src')
+  holder.remove()
+}
+
+/** Drops the holder unless the player takes it within `ms` from now. */
+export function dropFirstVideoUnlessTaken(ms: number = UNCLAIMED_MS): void {
+  if (!first) return
+  clearDropTimer()
+  dropTimer = setTimeout(dropFirstVideo, ms)
+}
+
+function clearDropTimer(): void {
+  if (dropTimer) clearTimeout(dropTimer)
+  dropTimer = null
+}
+
+/**
+ * Resolves once the video has shown its first frame (or cannot play), one task after that frame: what
+ * the app waits for before it loads, so the work of loading it does not hold that frame back.
+ */
+export function firstFrameShown(video: HTMLVideoElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let settled = false
+    const done = () => {
+      if (settled) return
+      settled = true
+      video.removeEventListener('error', done)
+      setTimeout(resolve, 0)
+    }
+    if (video.error) return done()
+    video.addEventListener('error', done)
+    const rvfc = (video as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number })
+      .requestVideoFrameCallback
+    if (typeof rvfc === 'function') rvfc.call(video, done)
+    else if (video.readyState >= 2) done()
+    else video.addEventListener('loadeddata', () => requestAnimationFrame(done), { once: true })
+  })
+}
+
+/** Whether a first video is waiting for the player. */
+export function hasFirstVideo(): boolean {
+  return first !== null
+}
