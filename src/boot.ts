@@ -2,20 +2,11 @@
 // before the app itself (Vue, the UI kit, the pages) is loaded; the app follows once that video shows its
 // first frame, or after a short wait at most, so a slow server never holds the app back. This module
 // and what it imports stay small: they are all the first frame waits for.
-import { FEED_ROUTE, startFeedEarly } from './pages/home/feedStart'
+import { opensOnFeed, startFeedEarly } from './pages/home/feedStart'
 import { initialUrl } from './platform/framework/startUrl'
 
 /** the longest the app waits for the first video */
 const EARLY_WAIT_MS = 300
-
-/**
- * Whether the address opens the feed: none (the entry page) or the feed's own route. (An unknown route
- * also ends on the entry page, but without the early start.)
- */
-export function opensOnFeed(url: string): boolean {
-  const path = url.split('?')[0].replace(/^\/+/, '')
-  return path === '' || path === FEED_ROUTE
-}
 
 const onFeed = opensOnFeed(initialUrl(window))
 

@@ -5,8 +5,6 @@
 // The holder never takes a tap.
 
 export const HOLDER_ID = 'vt-first-video'
-/** the player's sound button follows when the browser refused sound before the app was there */
-export const FORCED_MUTE_ATTR = 'data-forced-mute'
 /** a holder nobody took in this time after the app has opened is dropped */
 export const UNCLAIMED_MS = 4000
 
@@ -18,23 +16,6 @@ interface First {
 
 let first: First | null = null
 let dropTimer: ReturnType<typeof setTimeout> | null = null
-
-function play(v: HTMLVideoElement): void {
-  let started: Promise<void> | undefined
-  try {
-    started = v.play()
-  } catch {
-    return
-  }
-  started?.catch((err: { name?: string }) => {
-    // sound needs a tap first: play muted, and the player offers the sound button
-    if (err?.name === 'NotAllowedError' && !v.muted) {
-      v.muted = true
-      v.setAttribute(FORCED_MUTE_ATTR, 'true')
-      v.play()?.catch(() => {})
-    }
-  })
-}
 
 /** Starts the first video; `bottom` is the height (CSS) the tab bar keeps free at the foot. */
 export function showFirstVideo(src: string, cover: string, bottom: string): HTMLVideoElement | null {
@@ -63,8 +44,11 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
   // a video that cannot play leaves the screen to the player, which shows its cover and notice
   video.addEventListener('error', () => dropFirstVideo(), { once: true })
   first = { holder, video, src }
+  // muted, as a phone allows without a tap; the player asks for sound when it takes the video over
   video.muted = true
-  play(video)
+  try {
+    video.play()?.catch(() => {})
+  } catch {}
   return video
 }
 

@@ -4,6 +4,7 @@ import { memoryStorage, setStorageBackend } from '@/platform/storage'
 import TwVideov from './twVideov.vue'
 import TspMenuN from './tsp-menu/tsp-menu-n.vue'
 import type { VodItem } from './tsp-menu/menu'
+import { dropFirstVideo, HOLDER_ID, showFirstVideo } from './firstVideo'
 
 vi.mock('@/platform/feedback', () => ({ showToast: () => {}, showModal: () => Promise.resolve({}) }))
 
@@ -234,5 +235,59 @@ describe('pull to refresh', () => {
     await flushPromises()
     expect(w.find('[data-testid="vod-pull"]').exists()).toBe(false)
     expect(w.find('video[data-current="true"]').attributes('src')).toBe('/media/video/v50.mp4')
+  })
+})
+
+describe('the first video started before the app', () => {
+  afterEach(() => dropFirstVideo())
+
+  it('the first slide takes that very element, already playing, without rewinding it', async () => {
+    const early = showFirstVideo('/media/video/v0.mp4', '', '50px')!
+    Object.defineProperty(early, 'readyState', { value: 4 })
+    Object.defineProperty(early, 'duration', { value: 5 })
+    early.currentTime = 0.4
+    const w = await mountPlayer({ takeFirst: true })
+    api(w).initVod(items(3), 0)
+    await flushPromises()
+    const current = w.find('video[data-current="true"]').element as HTMLVideoElement
+    expect(current).toBe(early)
+    expect(document.getElementById(HOLDER_ID)).toBeNull()
+    expect(current.currentTime).toBe(0.4)
+    // it has its first frame: no cover over it
+    expect(w.find('.tw-video__slide[data-index="0"] [data-testid="vod-cover"]').exists()).toBe(false)
+    // and it is the player's own from now on: a swipe away and back reuses it
+    await swipeUp(w)
+    expect(w.find('video[data-index="0"]').element).toBe(early)
+  })
+
+  it.each([
+    ['another first video', { takeFirst: true }, '/media/video/other.mp4'],
+    ['a player not asked to take it', { takeFirst: false }, '/media/video/v0.mp4'],
+  ])('is left alone for %s', async (_, props, src) => {
+    const early = showFirstVideo(src, '', '50px')!
+    const w = await mountPlayer(props)
+    api(w).initVod(items(3), 0)
+    await flushPromises()
+    expect(w.find('video[data-current="true"]').element).not.toBe(early)
+    expect(document.getElementById(HOLDER_ID)).not.toBeNull()
+  })
+
+  it.each([
+    ['with sound where the phone allows it', true, false, false],
+    ['muted with the sound button where it refuses sound', false, true, true],
+  ])('is played on %s', async (_, soundAllowed, muted, button) => {
+    playSpy.mockImplementation(function (this: HTMLMediaElement) {
+      return soundAllowed || this.muted
+        ? Promise.resolve()
+        : Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' }))
+    })
+    const early = showFirstVideo('/media/video/v0.mp4', '', '50px')!
+    expect(early.muted).toBe(true)
+    const w = await mountPlayer({ takeFirst: true, srcSound: '/s.png' })
+    api(w).initVod(items(2), 0)
+    await flushPromises()
+    expect(playSpy.mock.contexts.at(-1)).toBe(early)
+    expect(early.muted).toBe(muted)
+    expect(w.find('.tw-video__sound').exists()).toBe(button)
   })
 })

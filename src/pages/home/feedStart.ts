@@ -19,6 +19,15 @@ export const LIST_PATH = 'apartment/info/getLayoutPageList'
 /** the tab bar's height at the foot of the feed */
 export const TAB_BAR_SPACE = 'calc(50px + env(safe-area-inset-bottom))'
 
+/**
+ * Whether the address the app opens at shows the feed: none (the entry page) or the feed's own route.
+ * (An unknown route also ends on the entry page, but without the early start.)
+ */
+export function opensOnFeed(url: string): boolean {
+  const path = url.split('?')[0].replace(/^\/+/, '')
+  return path === '' || path === FEED_ROUTE
+}
+
 /** The first-page query of the apartment tab, as the page builds it on start. */
 export function firstHouseQuery(position: Position | null): Record<string, unknown> {
   return {
