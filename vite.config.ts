@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkProductionSettings } from './scripts/settings-check.ts'
+import { inlineBoot } from './scripts/inline-boot.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -37,7 +38,9 @@ function entryChunk(entry: string) {
   return { plugin, test }
 }
 
-const entry = entryChunk(fileURLToPath(new URL('./src/boot.ts', import.meta.url)))
+const entry = entryChunk(fileURLToPath(new URL('./index.html', import.meta.url)))
+const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig(({ mode }: { mode: string }) => {
   checkProductionSettings(mode)
@@ -47,12 +50,15 @@ export default defineConfig(({ mode }: { mode: string }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       entry.plugin,
+      inlineBoot({
+        entry: src('boot.ts'),
+        inline: src('boot/inline.ts'),
+        app: src('main.ts'),
+        firstPage: src('pages/home/video.vue'),
+        alias,
+      }),
     ],
-    resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-      },
-    },
+    resolve: { alias },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
@@ -67,7 +73,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
-              { debugName: 'entry', name: 'boot', test: entry.test, priority: 2 },
+              { debugName: 'entry', name: 'main', test: entry.test, priority: 2 },
               {
                 debugName: 'sub-packages',
                 name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null,

@@ -13,7 +13,7 @@ import { startServer, type StandIn } from '../../server/app.ts'
 import type { Family } from '../../server/core/router.ts'
 
 const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const FIRST_FRAME_RATIO = 1.5
 const SWIPE_FRAME_MS = 100
 const JS_BUDGET = 150 * 1024

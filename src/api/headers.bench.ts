@@ -4,17 +4,17 @@ import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/sto
 import { getSystemInfoSync } from '@/platform/system'
 import { buildHeaders } from './headers'
 
-export function benchHeaders(n = 2000): number {
+export async function benchHeaders(n = 2000): Promise<number> {
   setStorageBackend(memoryStorage())
   setStorageSync('systemInfo', { ...getSystemInfoSync(), brand: '华为', model: 'Mate 60 Pro' })
   setStorageSync('token', 'f3a9c1d2e4b5a6978877665544332211aabbccddeeff0011')
   setStorageSync('tokenType', 'Bearer')
   setStorageSync('datePEDiff', 1234)
-  for (let i = 0; i < Math.min(200, n); i++) buildHeaders() // warm-up
+  for (let i = 0; i < Math.min(200, n); i++) await buildHeaders() // warm-up
   const times: number[] = []
   for (let i = 0; i < n; i++) {
     const t = performance.now()
-    buildHeaders()
+    await buildHeaders()
     times.push((performance.now() - t) * 1000)
   }
   times.sort((a, b) => a - b)

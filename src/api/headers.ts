@@ -1,7 +1,7 @@
 // The seven headers of every server request, built afresh for each one. Each header is built on its
 // own: when a storage read or the cipher fails, that header is empty (or its bare prefix) and the
-// request still goes out.
-import { cipherText } from '@/platform/cipher'
+// request still goes out. The times are read when the request is built; their cipher texts follow.
+import { signText } from '@/platform/cipher/signing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { settings, type DrawRule } from '@/config/settings'
@@ -87,16 +87,35 @@ function safely(build: () => string, fallback = ''): string {
   }
 }
 
-export function buildHeaders(clock: Clock = Date.now): SignedHeaders {
+/** The cipher text of a value read now; "" when the value or the cipher fails. */
+function signed(value: () => number): Promise<string> {
+  try {
+    const text = String(value())
+    return signText(text).catch(() => '')
+  } catch {
+    return Promise.resolve('')
+  }
+}
+
+export async function buildHeaders(clock: Clock = Date.now): Promise<SignedHeaders> {
   const { draw } = settings
-  const drawn = (rule: DrawRule) => cipherText(String(drawTime(rule, clock())))
+  const drawn = (rule: DrawRule) => signed(() => drawTime(rule, clock()))
+  const [sign, passowrd, cookei, underwrite, scratchA, scratchB] = await Promise.all([
+    signed(() => serverNow(clock())),
+    drawn(draw.passowrd),
+    drawn(draw.cookei),
+    drawn(draw.underwrite),
+    drawn(draw.scratch),
+    drawn(draw.underwrite),
+  ])
   return {
     deviceInfo: safely(deviceInfoHeader),
     Authorization: safely(authorizationHeader),
-    sign: safely(() => cipherText(String(serverNow(clock())))),
-    passowrd: 'PWD=' + safely(() => drawn(draw.passowrd)),
-    Cookei: 'data=' + safely(() => drawn(draw.cookei)),
-    underwrite: safely(() => drawn(draw.underwrite)),
-    scratch: 'sign=' + safely(() => drawn(draw.scratch) + drawn(draw.underwrite)),
+    sign,
+    passowrd: 'PWD=' + passowrd,
+    Cookei: 'data=' + cookei,
+    underwrite,
+    // both halves or neither, as when the pair is built in one go
+    scratch: 'sign=' + (scratchA && scratchB ? scratchA + scratchB : ''),
   }
 }

@@ -10,14 +10,14 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + String(path).replace(/^\/+/, '')
 }
 
-/** The transport request of one call; throws (before anything is sent) for a body that cannot be JSON. */
-export function buildRequest(
+/** The transport request of one call; rejects (before anything is sent) for a body that cannot be JSON. */
+export async function buildRequest(
   method: HttpMethod,
   path: string,
   body?: unknown,
   baseUrl: string = EvnConfig.baseUrl,
   timeout: number = NETWORK_TIMEOUT,
-): TransportRequest {
+): Promise<TransportRequest> {
   if (body !== undefined) JSON.stringify(body)
-  return { url: joinUrl(baseUrl, path), method, header: buildHeaders(), data: body, timeout }
+  return { url: joinUrl(baseUrl, path), method, header: await buildHeaders(), data: body, timeout }
 }

@@ -124,7 +124,7 @@ export function createHttp(options: HttpSettings = {}): Http {
   async function send<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
     let request: TransportRequest
     try {
-      request = buildRequest(method, path, body, baseUrl, timeout)
+      request = await buildRequest(method, path, body, baseUrl, timeout)
     } catch (err) {
       quietly(hideLoading)
       throw err

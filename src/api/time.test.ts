@@ -106,7 +106,7 @@ describe('reqGetTime', () => {
     get.mockResolvedValue(reply(NOW - 5000))
     await reqGetTime()
     expect(getStorageSync('datePEDiff')).toBe(5000)
-    expect(Number(decrypted(buildHeaders().sign))).toBe(NOW - 5000)
+    expect(Number(decrypted((await buildHeaders()).sign))).toBe(NOW - 5000)
   })
 })
 

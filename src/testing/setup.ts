@@ -1,4 +1,9 @@
 // Shared set-up of the unit and component tests.
+import { useScriptSigning } from '@/platform/cipher/signing'
+
+// the browser's own cipher answers from a worker thread after an unknown number of event-loop turns;
+// the script cipher is the same routine (its own tests compare the two) and answers at once
+useScriptSigning(true)
 if (typeof window !== 'undefined') {
   const w = window as unknown as Record<string, unknown>
   // Vant's pull-to-refresh reads window.scrollTop; happy-dom defines it as undefined

@@ -4,6 +4,7 @@ import {
   dropFirstVideoUnlessTaken,
   firstFrameShown,
   hasFirstVideo,
+  COVER_AFTER_MS,
   HOLDER_ID,
   showFirstVideo,
   takeFirstVideo,
@@ -74,5 +75,23 @@ describe('first video', () => {
     const failed = firstFrameShown(w)
     w.dispatchEvent(new Event('error'))
     await expect(failed).resolves.toBeUndefined()
+  })
+})
+
+describe('first video cover', () => {
+  it('shows the cover behind a video that has no frame after a moment, not before', () => {
+    vi.useFakeTimers()
+    showFirstVideo('/media/video/a.mp4', '/c/a.jpg', '0px')
+    expect(holder()?.querySelector('img')).toBeNull()
+    vi.advanceTimersByTime(COVER_AFTER_MS)
+    expect(holder()?.querySelector('img')?.getAttribute('src')).toBe('/c/a.jpg')
+  })
+
+  it('a video that already shows a frame needs no cover', () => {
+    vi.useFakeTimers()
+    const v = showFirstVideo('/media/video/a.mp4', '/c/a.jpg', '0px')!
+    Object.defineProperty(v, 'readyState', { value: 2 })
+    vi.advanceTimersByTime(COVER_AFTER_MS)
+    expect(holder()?.querySelector('img')).toBeNull()
   })
 })

@@ -3,10 +3,25 @@
 // element into its first slide when it shows the same address, so the video is neither fetched nor
 // started twice; anything else (another first video, another page, a failed video) drops the holder.
 // The holder never takes a tap.
+import { handoff } from '@/platform/handoff'
 
 export const HOLDER_ID = 'vt-first-video'
 /** a holder nobody took in this time after the app has opened is dropped */
 export const UNCLAIMED_MS = 4000
+
+/** a first video still without a frame this long after it started shows its cover behind it */
+export const COVER_AFTER_MS = 120
+
+function showCover(holder: HTMLElement, cover: string): void {
+  if (!holder.isConnected) return
+  const video = holder.querySelector('video')
+  if (video && video.readyState >= 2) return
+  const img = document.createElement('img')
+  img.alt = ''
+  img.src = cover
+  img.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+  holder.insertBefore(img, holder.firstChild)
+}
 
 interface First {
   holder: HTMLElement
@@ -14,12 +29,14 @@ interface First {
   src: string
 }
 
-let first: First | null = null
-let dropTimer: ReturnType<typeof setTimeout> | null = null
+const state = handoff('__vtFirstVideo', () => ({
+  first: null as First | null,
+  dropTimer: null as ReturnType<typeof setTimeout> | null,
+}))
 
 /** Starts the first video; `bottom` is the height (CSS) the tab bar keeps free at the foot. */
 export function showFirstVideo(src: string, cover: string, bottom: string): HTMLVideoElement | null {
-  if (first || typeof document === 'undefined' || !document.body) return null
+  if (state.first || typeof document === 'undefined' || !document.body) return null
   const holder = document.createElement('div')
   holder.id = HOLDER_ID
   holder.setAttribute('aria-hidden', 'true')
@@ -28,7 +45,7 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
     'pointer-events:none;overflow:hidden'
   const video = document.createElement('video')
   video.className = 'tw-video__video'
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover'
+  video.style.cssText = 'position:relative;display:block;width:100%;height:100%;object-fit:cover'
   video.setAttribute('preload', 'auto')
   video.setAttribute('playsinline', '')
   video.setAttribute('webkit-playsinline', '')
@@ -37,13 +54,15 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
   video.setAttribute('data-current', 'true')
   video.setAttribute('data-index', '0')
   video.loop = true
-  if (cover) video.poster = cover
   video.setAttribute('src', src)
   holder.appendChild(video)
   document.body.appendChild(holder)
+  // the cover shows behind the video until its first frame, fetched after the video and without
+  // holding it up (a poster would be drawn first and delay that frame)
+  if (cover) setTimeout(() => showCover(holder, cover), COVER_AFTER_MS)
   // a video that cannot play leaves the screen to the player, which shows its cover and notice
   video.addEventListener('error', () => dropFirstVideo(), { once: true })
-  first = { holder, video, src }
+  state.first = { holder, video, src }
   // muted, as a phone allows without a tap; the player asks for sound when it takes the video over
   video.muted = true
   try {
@@ -54,21 +73,22 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
 
 /** The first video when it shows `src`: taken out of its holder for the player to place. */
 export function takeFirstVideo(src: string): HTMLVideoElement | null {
-  if (!first || first.src !== src || first.video.error) return null
-  const { holder, video } = first
-  first = null
+  if (!state.first || state.first.src !== src || state.first.video.error) return null
+  const { holder, video } = state.first
+  state.first = null
   clearDropTimer()
-  video.removeAttribute('poster')
   holder.remove()
+  // the player's own styles from now on
+  video.removeAttribute('style')
   return video
 }
 
 /** Drops the first video and its holder (nobody will show it). */
 export function dropFirstVideo(): void {
   clearDropTimer()
-  if (!first) return
-  const { holder, video } = first
-  first = null
+  if (!state.first) return
+  const { holder, video } = state.first
+  state.first = null
   try {
     video.pause()
   } catch {}
@@ -78,14 +98,14 @@ export function dropFirstVideo(): void {
 
 /** Drops the holder unless the player takes it within `ms` from now. */
 export function dropFirstVideoUnlessTaken(ms: number = UNCLAIMED_MS): void {
-  if (!first) return
+  if (!state.first) return
   clearDropTimer()
-  dropTimer = setTimeout(dropFirstVideo, ms)
+  state.dropTimer = setTimeout(dropFirstVideo, ms)
 }
 
 function clearDropTimer(): void {
-  if (dropTimer) clearTimeout(dropTimer)
-  dropTimer = null
+  if (state.dropTimer) clearTimeout(state.dropTimer)
+  state.dropTimer = null
 }
 
 /**
@@ -113,5 +133,5 @@ export function firstFrameShown(video: HTMLVideoElement): Promise<void> {
 
 /** Whether a first video is waiting for the player. */
 export function hasFirstVideo(): boolean {
-  return first !== null
+  return state.first !== null
 }

@@ -9,6 +9,7 @@ import { amapGetNear } from '@/common/location/near'
 import { firstFrameShown, showFirstVideo } from '@/components/tsp-video/firstVideo'
 import { transport, type TransportResponse } from '@/platform/http'
 import type { Position } from '@/platform/location'
+import { handoff } from '@/platform/handoff'
 import { getStorageSync } from '@/platform/storage'
 import { firstVideoOf, PAGE_SIZE } from './tw/feedRecords'
 
@@ -58,14 +59,10 @@ interface Early {
   listTaken: boolean
 }
 
-let early: Early | null = null
+const state = handoff('__vtFeedEarly', () => ({ early: null as Early | null }))
 
 function sendList(query: Record<string, unknown>): Promise<TransportResponse> {
-  try {
-    return transport().request(buildRequest('POST', LIST_PATH, query))
-  } catch (err) {
-    return Promise.reject(err)
-  }
+  return buildRequest('POST', LIST_PATH, query).then((req) => transport().request(req))
 }
 
 /** Starts the first video a list reply names; resolves once it has shown its first frame (or at once). */
@@ -83,7 +80,7 @@ function startFirstVideo(res: TransportResponse): Promise<void> {
  * video (if any) has shown its first frame, or the request failed.
  */
 export function startFeedEarly(): Promise<void> {
-  if (early) return Promise.resolve()
+  if (state.early) return Promise.resolve()
   const firstStart = getStorageSync('videoFirst') === ''
   const position = firstStart
     ? null
@@ -98,12 +95,12 @@ export function startFeedEarly(): Promise<void> {
       return { key: queryKey(query), reply: sendList(query) }
     })
   position?.catch(() => {})
-  early = { position, list, positionTaken: false, listTaken: false }
+  state.early = { position, list, positionTaken: false, listTaken: false }
   return list.then((l) =>
     l.reply.then(
       (res) => {
         // the page may already have taken the reply (a test that opens the page at once)
-        if (early && !early.listTaken) return startFirstVideo(res)
+        if (state.early && !state.early.listTaken) return startFirstVideo(res)
       },
       () => {},
     ),
@@ -112,9 +109,9 @@ export function startFeedEarly(): Promise<void> {
 
 /** The early quiet position request, once; null when there is none to take. */
 export function takeEarlyPosition(): Promise<Position> | null {
-  if (!early?.position || early.positionTaken) return null
-  early.positionTaken = true
-  return early.position
+  if (!state.early?.position || state.early.positionTaken) return null
+  state.early.positionTaken = true
+  return state.early.position
 }
 
 /**
@@ -124,8 +121,8 @@ export function takeEarlyPosition(): Promise<Position> | null {
 export function takeEarlyList(
   query: Record<string, unknown>,
 ): Promise<{ reply: Promise<TransportResponse> } | null> {
-  if (!early || early.listTaken) return Promise.resolve(null)
-  const e = early
+  if (!state.early || state.early.listTaken) return Promise.resolve(null)
+  const e = state.early
   return e.list.then((l) => {
     if (e.listTaken || l.key !== queryKey(query)) return null
     e.listTaken = true
@@ -135,5 +132,5 @@ export function takeEarlyList(
 
 /** Test hook: forget the early load. */
 export function resetFeedEarly(): void {
-  early = null
+  state.early = null
 }

@@ -2,16 +2,18 @@
 // a deployer whose server expects another routine installs it with setCipher at start-up.
 import { settings } from '@/config/settings'
 import { createKeyedCipher, type CipherRoutine } from './keyed'
+import { installed } from './state'
 
 let routine: CipherRoutine | null = null
 
 function current(): CipherRoutine {
+  if (installed.routine) return installed.routine
   if (!routine) routine = createKeyedCipher(settings.cipherKey)
   return routine
 }
 
 export function setCipher(next: CipherRoutine): void {
-  routine = next
+  installed.routine = next
 }
 
 export function cipherText(text: string): string {

@@ -37,6 +37,8 @@ let adapter: LocationAdapter | null = null
 export function locationSim(): LocationSim {
   if (!sim) {
     const w = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : null
+    // the page's early start may have made it already (it runs as a copy of its own)
+    if (w && settings.mode !== 'production' && w.__vtLocation) return (sim = w.__vtLocation as LocationSim)
     // a journey may preset the phone before the app starts (page.addInitScript)
     const preset = (w?.__vtLocationPreset ?? {}) as Partial<LocationSimState>
     sim = createLocationSim(preset)

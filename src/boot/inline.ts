@@ -1,0 +1,31 @@
+// The start of the page as the build inlines it into the page (a script of its own, so it runs without
+// waiting for a download): it loads the app's files, which the build lists in `__vtApp`.
+import { signsWithoutScript } from '@/platform/cipher/signing'
+import { runBoot } from './run'
+
+/** The app's files as the build lists them. */
+export interface AppFiles {
+  /** the app's entry script */
+  entry: string
+  /** scripts it and the feed page import, fetched alongside it */
+  preload: string[]
+  /** its style sheets, in order */
+  css: string[]
+}
+
+function addToHead(tag: string, attrs: Record<string, string>): void {
+  const el = document.createElement(tag)
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
+  document.head.appendChild(el)
+}
+
+export function loadAppFiles(files: AppFiles | undefined): void {
+  if (!files) return console.error('[start] the build lists no app files')
+  for (const href of files.css) addToHead('link', { rel: 'stylesheet', href })
+  for (const href of files.preload) addToHead('link', { rel: 'modulepreload', href, crossorigin: '' })
+  addToHead('script', { type: 'module', src: files.entry, crossorigin: '' })
+}
+
+// where the browser has no cipher of its own (a page not served over a secure origin) the script cipher
+// would have to load first: the feed then makes its first load with the app
+runBoot(() => loadAppFiles((globalThis as { __vtApp?: AppFiles }).__vtApp), signsWithoutScript())

@@ -1,0 +1,36 @@
+// The start of the page: when the app opens on the feed, the first list goes out and the first video
+// starts before the app itself (Vue, the UI kit, the pages) is loaded; the app follows once that video
+// shows its first frame, or after a short wait at most, so a slow server never holds the app back.
+import { opensOnFeed, startFeedEarly } from '@/pages/home/feedStart'
+import { initialUrl } from '@/platform/framework/startUrl'
+import { handoff } from '@/platform/handoff'
+
+/** the longest the app waits for the first video */
+export const EARLY_WAIT_MS = 300
+
+const boot = handoff('__vtBoot', () => ({ ran: false, appLoading: false }))
+
+/**
+ * Runs the start once per page, whichever copy comes first; `loadApp` loads the app, once. Without
+ * `early` the app loads at once and the feed makes its first load itself.
+ */
+export function runBoot(loadApp: (onFeed: boolean) => void, early = true): void {
+  if (boot.ran) return
+  boot.ran = true
+  let onFeed = false
+  const load = () => {
+    if (boot.appLoading) return
+    boot.appLoading = true
+    loadApp(onFeed)
+  }
+  try {
+    onFeed = opensOnFeed(initialUrl(window))
+    if (onFeed && early) {
+      void startFeedEarly().then(load, load)
+      setTimeout(load, EARLY_WAIT_MS)
+    } else load()
+  } catch (err) {
+    console.error('[start]', err)
+    load()
+  }
+}
