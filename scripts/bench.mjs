@@ -31,15 +31,16 @@ function closure(key, seen = new Set(), files = { js: new Set(), css: new Set() 
 const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
-const entry = closure('index.html')
-const feed = closure('src/pages/home/video.vue', new Set(), {
-  js: new Set(entry.js),
-  css: new Set(entry.css),
-})
-const js = [...feed.js].reduce((s, f) => s + gz(f), 0)
-const css = [...feed.css].reduce((s, f) => s + gz(f), 0)
+// the page itself (its start is inlined), the entry chunk, the app and the home feed
+const seen = new Set()
+const files = { js: new Set(), css: new Set() }
+for (const key of ['index.html', 'src/main.ts', 'src/pages/home/video.vue']) closure(key, seen, files)
+const page = gz('index.html')
+const js = page + [...files.js].reduce((s, f) => s + gz(f), 0)
+const css = [...files.css].reduce((s, f) => s + gz(f), 0)
 console.log(
-  `first screen (entry + home feed): JS ${kb(js)} gzip in ${feed.js.size} files, CSS ${kb(css)} gzip`,
+  `first screen (page with its inlined start + app + home feed): JS ${kb(js)} gzip ` +
+    `(page ${kb(page)}, ${files.js.size} files), CSS ${kb(css)} gzip`,
 )
 if (js > FIRST_SCREEN_JS_BUDGET) {
   console.log(`  over the budget of ${kb(FIRST_SCREEN_JS_BUDGET)}`)

@@ -103,7 +103,8 @@ export function inlineBoot(o: Options): Plugin {
           `<script>window.__vtApp=${scriptSafe(JSON.stringify(files))}</script>\n` +
           `    <script>${scriptSafe(code.trim())}</script>`
         // (a function, so no "$" pattern in the code is read as a replacement pattern)
-        return page_.replace('</head>', () => `    ${inline}\n  </head>`)
+        // at the end of the body: the start puts its holder into the body at once
+        return page_.replace('</body>', () => `    ${inline}\n  </body>`)
       },
     },
   }

@@ -13,7 +13,7 @@ import { startServer, type StandIn } from '../../server/app.ts'
 import type { Family } from '../../server/core/router.ts'
 
 const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const FIRST_FRAME_RATIO = 1.5
 const SWIPE_FRAME_MS = 100
 const JS_BUDGET = 150 * 1024
@@ -192,13 +192,15 @@ describe('home feed budgets', () => {
     })
 
     it('the JS loaded before that frame stays in 150 kB gzip, without mqtt, the calendar or payments', () => {
-      const files = loadedJs.map((p) => join(DIST, p.replace(/^\//, '')))
+      // the page itself carries its inlined start
+      const files = [join(DIST, 'index.html'), ...loadedJs.map((p) => join(DIST, p.replace(/^\//, '')))]
       const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
       const heavy = Object.entries(HEAVY_MARKERS)
         .filter(([, marker]) => files.some((f) => readFileSync(f, 'utf8').includes(marker)))
         .map(([name]) => name)
       console.log(
-        `feed JS before the first frame: ${kb(gzip)} gzip in ${files.length} files (budget ${kb(JS_BUDGET)}); ` +
+        `feed JS before the first frame: ${kb(gzip)} gzip, the page and ${files.length - 1} files ` +
+          `(budget ${kb(JS_BUDGET)}); ` +
           `heavy code loaded: ${heavy.length ? heavy.join(', ') : 'none'}`,
       )
       expect(heavy).toEqual([])

@@ -1,4 +1,5 @@
+import { customCipher } from './custom'
 import type { CipherRoutine } from './keyed'
 
-/** The routine a deployer installed with setCipher (null: the default keyed one). */
-export const installed: { routine: CipherRoutine | null } = { routine: null }
+/** The routine installed in place of the default keyed one (null: the default). */
+export const installed: { routine: CipherRoutine | null } = { routine: customCipher }
