@@ -532,3 +532,72 @@ describe('video search', () => {
     }
   })
 })
+
+describe('home feed: the page start', () => {
+  it('the page asks for the list before any script loads, and the player takes over the video it started', async () => {
+    const order: string[] = []
+    const { app, page } = await openFeed({
+      videoFirst: '1',
+      before: async (p) => {
+        p.on('request', (r) => {
+          const path = new URL(r.url()).pathname
+          if (/\.js$/.test(path) || path.includes(LAYOUTS) || path.endsWith('.mp4')) order.push(path)
+        })
+      },
+    })
+    try {
+      await playing(page, 'house', 0)
+      // the list and its first video come before the app's own scripts
+      expect(order[0]).toContain(LAYOUTS)
+      expect(order[1]).toMatch(/\.mp4$/)
+      expect(order.slice(2).some((p) => p.endsWith('.js'))).toBe(true)
+      // the built page carries its start inline and no module script of its own
+      const html = await page.evaluate(() => document.documentElement.outerHTML)
+      expect(html).toContain('window.__vtApp=')
+      // the holder is gone; the first slide shows the element the page started, still playing
+      expect(await page.locator('#vt-first-video').count()).toBe(0)
+      expect(
+        await page.evaluate(() => {
+          const v = document.querySelector<HTMLVideoElement>(
+            '.tw-video[data-sw-id="house"] video[data-index="0"]',
+          )
+          return !!v && !v.paused && getComputedStyle(v).position === 'absolute'
+        }),
+      ).toBe(true)
+      expect(order.filter((p) => p.endsWith('.mp4') && p.includes('flat-1'))).toHaveLength(1)
+      expect(realErrors(app)).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a page opened at another route makes no early request and shows no holder', async () => {
+    const { app, page, requests } = await openFeed({ route: '/pages/mine/setting', videoFirst: '1' })
+    try {
+      await page.waitForFunction(() => document.title !== '' && !!document.querySelector('#app *'))
+      await page.waitForTimeout(400)
+      expect(requests.of(LAYOUTS)).toHaveLength(0)
+      expect(await page.locator('#vt-first-video').count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a failing list leaves no holder over the app, and the feed says so', async () => {
+    const { app, page } = await openFeed({
+      videoFirst: '1',
+      before: async (p) => {
+        await p.route('**/tenant/apartment/info/getLayoutPageList', (r) =>
+          r.fulfill({ status: 500, body: '{"code":"B0001","msg":"系统繁忙"}' }),
+        )
+      },
+    })
+    try {
+      await page.locator('.tw-video[data-sw-id="house"]').waitFor()
+      await page.getByText('系统繁忙').waitFor({ timeout: 5000 })
+      expect(await page.locator('#vt-first-video').count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+})
