@@ -261,6 +261,32 @@ describe('home feed: search', () => {
   })
 })
 
+describe('home feed: apartment search', () => {
+  it('the apartment tab searches by apartment name and comes back with the text', async () => {
+    const { app, page, requests } = await openFeed({ videoFirst: '1' })
+    try {
+      await closeBanner(page)
+      await playing(page, 'house', 0)
+      await page.locator('[data-testid="feed-search"]').click()
+      await page.waitForFunction(() =>
+        location.hash.startsWith('#/pages-flat/ui/search/name-search?fromType=2'),
+      )
+      expect(await page.locator('[data-testid="search-input"]').getAttribute('placeholder')).toBe('公寓名称')
+      await page.locator('[data-testid="search-input"]').fill('悦居')
+      await page.locator('[data-testid="search-submit"]').click()
+      await page.waitForFunction(() => location.hash === '#/pages/home/video')
+      await expect
+        .poll(() => requests.of(LAYOUTS).filter((b) => b.name === '悦居' && b.pageNum === 1).length)
+        .toBe(1)
+      expect(await page.locator('[data-testid="feed-search-key"]').textContent()).toContain('悦居')
+      expect(await stored(page, 'search_history_list_flat')).toEqual(['悦居'])
+      await playing(page, 'house', 0)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
 describe('home feed: overlay', () => {
   it('a signed-out favourite tap leads to the login page', async () => {
     const { app, page } = await openFeed({ videoFirst: '1' })

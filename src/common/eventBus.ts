@@ -7,8 +7,8 @@ export interface AppEvents {
   RefreshHomeData: 'refresh'
   appEmitShowLock: { show: boolean; type: 'app' | 'close' | string }
   clearAllUnReadMessage: 'clear'
-  HomeSearchAction: string
-  houseSearch: string
+  HomeSearchAction: string | null
+  houseSearch: string | null
   hdPageDetail: { type: number; presetNum?: number; [k: string]: unknown }
   onRefreshFindHome: { type: number }
   tenanciesPageRefresh: unknown

@@ -1,7 +1,9 @@
-// The name search history under `search_history_list`: texts, oldest first, no repeats, no empty texts.
+// The name search histories (`search_history_list` for buildings, `search_history_list_flat` for
+// apartments): texts, oldest first, no repeats, no empty texts.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const SEARCH_HISTORY_KEY = 'search_history_list'
+export const FLAT_SEARCH_HISTORY_KEY = 'search_history_list_flat'
 
 /** The stored history; anything else than a list of texts reads as its texts, or as none. */
 export function readSearchHistory(key = SEARCH_HISTORY_KEY): string[] {

@@ -63,10 +63,14 @@ describe('name search', () => {
 
   it('stores a text once and an empty one never, but still sends it', async () => {
     setStorageSync('search_history_list', ['静安'])
-    const { wrapper } = await open({ fromType: '1' })
-    expect(wrapper.findAll('[data-testid=history-item]').map((h) => h.text())).toEqual(['静安'])
-    await wrapper.find('form').trigger('submit')
+    const first = await open({ fromType: '1' })
+    expect(first.wrapper.findAll('[data-testid=history-item]').map((h) => h.text())).toEqual(['静安'])
+    await first.wrapper.find('form').trigger('submit')
     expect(heard.house).toHaveBeenLastCalledWith('')
+    // a closing page takes no second search; the next visit does
+    await first.wrapper.find('form').trigger('submit')
+    expect(heard.house).toHaveBeenCalledTimes(1)
+    const { wrapper } = await open({ fromType: '1' })
     await wrapper.findAll('[data-testid=history-item]')[0].trigger('click')
     expect(heard.house).toHaveBeenLastCalledWith('静安')
     expect((wrapper.find('[data-testid=search-input]').element as HTMLInputElement).value).toBe('静安')
