@@ -261,15 +261,19 @@ describe('the first video started before the app', () => {
   })
 
   it.each([
-    ['another first video', { takeFirst: true }, '/media/video/other.mp4'],
-    ['a player not asked to take it', { takeFirst: false }, '/media/video/v0.mp4'],
-  ])('is left alone for %s', async (_, props, src) => {
+    ['a list that starts with another video', { takeFirst: true }, '/media/video/other.mp4', items(3), false],
+    ['a list without videos', { takeFirst: true }, '/media/video/v0.mp4', [{ code: 'X', vodType: 1 }], false],
+    ['a player not asked to take it', { takeFirst: false }, '/media/video/v0.mp4', items(3), true],
+  ])('is not taken by %s (and leaves the screen unless another player may take it)', async (...c) => {
+    const [, props, src, list, stays] = c
     const early = showFirstVideo(src, '', '50px')!
     const w = await mountPlayer(props)
-    api(w).initVod(items(3), 0)
+    api(w).initVod(list, 0)
     await flushPromises()
-    expect(w.find('video[data-current="true"]').element).not.toBe(early)
-    expect(document.getElementById(HOLDER_ID)).not.toBeNull()
+    expect(
+      w.find('video[data-current="true"]').exists() && w.find('video[data-current="true"]').element,
+    ).not.toBe(early)
+    expect(document.getElementById(HOLDER_ID) !== null).toBe(stays)
   })
 
   it.each([
