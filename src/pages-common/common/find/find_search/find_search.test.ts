@@ -27,7 +27,7 @@ async function search(text: string) {
   await m.wrapper.find('form').trigger('submit')
   await m.settle()
 }
-const chips = () => m.wrapper.findAll('[data-testid="history-chip"]').map((c) => c.text())
+const chips = () => m.wrapper.findAll('[data-testid="history-item"]').map((c) => c.text())
 
 beforeEach(() => {
   setStorageBackend(memoryStorage())
@@ -63,7 +63,7 @@ describe('the find-home search', () => {
     await open('1')
     expect(m.wrapper.text()).toContain('暂无搜索历史')
     await search('张江')
-    await m.wrapper.find('[data-testid="history-chip"]').trigger('click')
+    await m.wrapper.find('[data-testid="history-item"]').trigger('click')
     await m.settle()
     expect(chips()).toEqual(['张江'])
     expect(sent).toEqual([])
