@@ -27,6 +27,7 @@ interface First {
   holder: HTMLElement
   video: HTMLVideoElement
   src: string
+  onError: () => void
 }
 
 const state = handoff('__vtFirstVideo', () => ({
@@ -61,8 +62,9 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
   // holding it up (a poster would be drawn first and delay that frame)
   if (cover) setTimeout(() => showCover(holder, cover), COVER_AFTER_MS)
   // a video that cannot play leaves the screen to the player, which shows its cover and notice
-  video.addEventListener('error', () => dropFirstVideo(), { once: true })
-  state.first = { holder, video, src }
+  const onError = () => dropFirstVideo()
+  video.addEventListener('error', onError, { once: true })
+  state.first = { holder, video, src, onError }
   // muted, as a phone allows without a tap; the player asks for sound when it takes the video over
   video.muted = true
   try {
@@ -74,9 +76,11 @@ export function showFirstVideo(src: string, cover: string, bottom: string): HTML
 /** The first video when it shows `src`: taken out of its holder for the player to place. */
 export function takeFirstVideo(src: string): HTMLVideoElement | null {
   if (!state.first || state.first.src !== src || state.first.video.error) return null
-  const { holder, video } = state.first
+  const { holder, video, onError } = state.first
   state.first = null
   clearDropTimer()
+  // the player's from now on, errors included
+  video.removeEventListener('error', onError)
   holder.remove()
   // the player's own styles from now on
   video.removeAttribute('style')
