@@ -8,12 +8,17 @@ import { installed } from './state'
 let native: AsyncCipher | null | undefined
 let scriptOnly = false
 
+function nativeCipher(): AsyncCipher | null {
+  if (native === undefined) native = scriptOnly ? null : nativeKeyedCipher(settings.cipherKey)
+  return native
+}
+
 export async function signText(text: string): Promise<string> {
   if (installed.routine) return installed.routine.cipherText(text)
-  if (native === undefined) native = scriptOnly ? null : nativeKeyedCipher(settings.cipherKey)
-  if (native) {
+  const fast = nativeCipher()
+  if (fast) {
     try {
-      return await native(text)
+      return await fast(text)
     } catch {
       // a browser that refuses the key or the algorithm: the script cipher does the same
       native = null
@@ -25,9 +30,7 @@ export async function signText(text: string): Promise<string> {
 
 /** Whether requests can be signed without loading the script cipher (the page's early start needs it). */
 export function signsWithoutScript(): boolean {
-  if (installed.routine) return true
-  if (native === undefined) native = scriptOnly ? null : nativeKeyedCipher(settings.cipherKey)
-  return native !== null
+  return installed.routine !== null || nativeCipher() !== null
 }
 
 /**
