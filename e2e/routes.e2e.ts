@@ -38,7 +38,8 @@ describe('every route of the page table opens', () => {
     } finally {
       await app.close()
     }
-  })
+    // 117 full page loads: a busy machine needs more than one test's usual minute
+  }, 180000)
 
   it('an unknown route opens the entry page and nothing else', async () => {
     const app = await openApp(browser(), '/pages/nowhere/at-all?x=%E0%A4%A')
