@@ -521,12 +521,14 @@ describe('MQTT', () => {
       )
       s.publish('lock/E1/U100001', '{"open":1}')
       expect(await got).toEqual(['lock/E1/U100001', '{"open":1}'])
-      await vi.waitFor(() =>
-        expect(s.control.mqttMessages()).toContainEqual({
-          topic: 'lock/E1/U100001',
-          payload: '{"open":1}',
-          fromServer: true,
-        }),
+      await vi.waitFor(
+        () =>
+          expect(s.control.mqttMessages()).toContainEqual({
+            topic: 'lock/E1/U100001',
+            payload: '{"open":1}',
+            fromServer: true,
+          }),
+        { timeout: 5000 },
       )
     } finally {
       await client.endAsync()

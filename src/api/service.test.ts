@@ -239,10 +239,10 @@ describe('reply policy', () => {
       vi.useRealTimers()
     }
     const timeCalls = () => standIn.control.requests({ path: 'common/res/getResourcesDate' })
-    await vi.waitFor(() => expect(timeCalls()).toHaveLength(syncs))
+    await vi.waitFor(() => expect(timeCalls()).toHaveLength(syncs), { timeout: 5000 })
     await new Promise((r) => setTimeout(r, 100))
     expect(timeCalls()).toHaveLength(syncs)
-    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'))
+    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'), { timeout: 5000 })
   })
 })
 

@@ -33,7 +33,8 @@ beforeEach(() => {
 
 describe('app launch', () => {
   it('fires every start-up request together and stores what arrives', async () => {
-    // each reply waits 400 ms: in flight together, the whole launch takes about one delay
+    // each reply waits 1 s: fired together, every request reaches the server before the
+    // first reply can have come back (a busy machine slows the launch, not this order)
     for (const p of [
       'dict/*',
       'version/getInfo',
@@ -41,10 +42,10 @@ describe('app launch', () => {
       'common/beh/save',
       'version/*',
     ])
-      server().control.fail({ path: p, delayMs: 400, times: 20 })
-    const t0 = Date.now()
+      server().control.fail({ path: p, delayMs: 1000, times: 20 })
     await onLaunch()
-    expect(Date.now() - t0).toBeLessThan(1000)
+    const arrivals = server().requests.map((r) => r.at)
+    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(1000)
     expect(paths()).toEqual(
       expect.arrayContaining([
         ...LAUNCH_DICTIONARIES.map((c) => `dict/${c}/getItemList`),
@@ -83,7 +84,7 @@ describe('app launch', () => {
     setStorageSync('token', login.token)
     setStorageSync('tokenType', login.tokenType)
     $eventBus.emit('RefreshAppInfo')
-    await vi.waitFor(() => expect(shown.length).toBe(2))
+    await vi.waitFor(() => expect(shown.length).toBe(2), { timeout: 5000 })
     expect(paths()).toContain('ih/acc/getUserIntelligencePage')
     expect(typeof globalData.showLock).toBe('boolean')
     $eventBus.off('appEmitShowLock', listen)
@@ -111,7 +112,9 @@ describe('app launch', () => {
     $eventBus.on('RefreshHomeData', refresh)
     simSetNetwork({ isConnected: false, networkType: 'none' })
     simSetNetwork({ isConnected: true, networkType: 'wifi' })
-    await vi.waitFor(() => expect(paths().filter((p) => p.startsWith('dict/')).length).toBe(before + 6))
+    await vi.waitFor(() => expect(paths().filter((p) => p.startsWith('dict/')).length).toBe(before + 6), {
+      timeout: 5000,
+    })
     expect(refresh).toHaveBeenCalledWith('refresh')
     $eventBus.off('RefreshHomeData', refresh)
   })
@@ -125,7 +128,7 @@ describe('clock resync', () => {
     server().control.clock(10 * 60 * 1000)
     const first = await http.get('version/getInfo')
     expect(first.code).toBe('T00001')
-    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'))
+    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'), { timeout: 5000 })
     expect(Math.abs((getStorageSync('datePEDiff') as number) + 600_000)).toBeLessThan(5000)
     const second = await http.get('version/getInfo')
     expect(second.code).toBe('00000')

@@ -52,7 +52,7 @@ async function pay(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   h.post.mockReset()
   h.navigateTo.mockReset().mockResolvedValue({ eventChannel: {} })
   h.toasts.length = 0

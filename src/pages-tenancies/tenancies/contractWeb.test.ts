@@ -35,7 +35,8 @@ async function openPage(query: string, events: Record<string, () => void> = {}) 
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // only the page's own timers are faked, and time moves only when the test says so
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   simWebView.reset()
   router.resetStack()
   shell = mount(AppShell, { attachTo: document.body })

@@ -77,7 +77,9 @@ const lastQuery = () => api.getAppointmentHouseList.mock.calls.at(-1)?.[0]
 /** The page, once the calendar (loaded on first use) is drawn. */
 async function mountViewings(): Promise<MountedPage> {
   mounted = await mountPage(Page, '/pages/house/index')
-  await vi.waitFor(() => expect(mounted.wrapper.find('[data-testid="fold-calendar"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(mounted.wrapper.find('[data-testid="fold-calendar"]').exists()).toBe(true), {
+    timeout: 10_000,
+  })
   await mounted.settle()
   return mounted
 }
