@@ -128,8 +128,11 @@ describe('clock resync', () => {
     server().control.clock(10 * 60 * 1000)
     const first = await http.get('version/getInfo')
     expect(first.code).toBe('T00001')
-    await vi.waitFor(() => expect(typeof getStorageSync('datePEDiff')).toBe('number'), { timeout: 5000 })
-    expect(Math.abs((getStorageSync('datePEDiff') as number) + 600_000)).toBeLessThan(5000)
+    // earlier launches left a diff of their own: wait for the one the resync stores
+    await vi.waitFor(
+      () => expect(Math.abs(Number(getStorageSync('datePEDiff')) + 600_000)).toBeLessThan(5000),
+      { timeout: 5000 },
+    )
     const second = await http.get('version/getInfo')
     expect(second.code).toBe('00000')
   })
