@@ -37,7 +37,7 @@ async function openFeed(o: FeedOptions = {}) {
     await page.addInitScript(
       ([entries, preset]) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`vt:${k}`, JSON.stringify({ v }))
-        if (preset) (window as any).__vtLocationPreset = preset
+        if (preset) (window as any).__vtSimPreset = { location: preset }
       },
       [storage, o.location ?? null] as const,
     )
@@ -508,7 +508,7 @@ describe('splash and city choice', () => {
         document.querySelector('[data-testid="city-row-text"]')?.textContent?.includes('未开通'),
       )
       expect(await stored(page, 'localProvinces')).toMatchObject({ code: '330000' })
-      await page.evaluate(() => ((window as any).__vtLocation.state.geocode = 'fail'))
+      await page.evaluate(() => ((window as any).__vtSim.location.state.geocode = 'fail'))
       await page.locator('[data-testid="city-locate"]').click()
       await page.waitForFunction(() =>
         document.querySelector('[data-testid="city-row-text"]')?.textContent?.includes('获取定位失败'),

@@ -10,6 +10,8 @@ import { setSimDevice } from '@/platform/system'
 import type { FailRule } from '../../server/app.ts'
 import { HEADER_NAMES } from './headers'
 import { createHttp, http, LOGIN_EXPIRED_TEXT } from './service'
+// the clock resync on "T00001" is installed by the time module
+import './time'
 import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from '@/testing/standIn'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -22,7 +22,6 @@ import {
 import { removeStorageSync } from '@/platform/storage'
 import { isEnvelope } from './envelope'
 import { buildRequest, joinUrl } from './outgoing'
-import { reqGetTime } from './time'
 import type { ApiEnvelope, ClientOptions, FailureRecord } from './types'
 
 export interface Http {
@@ -69,8 +68,15 @@ function quietly(run: () => void): void {
   } catch {}
 }
 
+/** What a "T00001" reply starts: the clock resync, handed in by the time module (it asks through us). */
+let clockResync: (() => void) | null = null
+
+export function setClockResync(run: (() => void) | null): void {
+  clockResync = run
+}
+
 function onSuccess(envelope: ApiEnvelope): ApiEnvelope {
-  if (envelope.code === RESYNC_CODE) reqGetTime({ type: 2 }).catch(() => {})
+  if (envelope.code === RESYNC_CODE) quietly(() => clockResync?.())
   return envelope
 }
 

@@ -7,7 +7,7 @@ import { buildHeaders } from './headers'
 import { reqGetBehSave, reqGetTime } from './time'
 
 const { get, post } = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('./service', () => ({ http: { get, post }, default: { get, post } }))
+vi.mock('./service', () => ({ http: { get, post }, default: { get, post }, setClockResync: () => {} }))
 
 const NOW = 1_700_000_000_000
 

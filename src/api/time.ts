@@ -2,7 +2,7 @@
 // leaves a rejection unhandled when nobody listens.
 import { common } from '@/common/common'
 import { setStorageSync } from '@/platform/storage'
-import { http } from './service'
+import { http, setClockResync } from './service'
 import type { ApiEnvelope } from './types'
 
 export const TIME_GUARD_ID = 700
@@ -51,6 +51,9 @@ export function reqGetTime(options: TimeSyncOptions = { type: 1 }): Promise<unkn
   }
   return fireAndForget(run())
 }
+
+// a "T00001" reply anywhere starts a resync of the clock
+setClockResync(() => void reqGetTime({ type: 2 }))
 
 export function reqGetBehSave(record: BehaviourRecord = {}): false | Promise<ApiEnvelope> {
   const { businessCode, roomCode, type } = record ?? {}

@@ -11,7 +11,7 @@ import { transport, type TransportResponse } from '@/platform/http'
 import type { Position } from '@/platform/location'
 import { handoff } from '@/platform/handoff'
 import { getStorageSync } from '@/platform/storage'
-import { firstVideoOf, PAGE_SIZE } from './tw/feedRecords'
+import { firstVideoOf, PAGE_SIZE } from '@/common/feed/feedRecords'
 
 export const FEED_ROUTE = 'pages/home/video'
 /** the tip shown while the phone asks for the location permission */

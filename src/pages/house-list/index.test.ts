@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
-import { mountPage, ok, settle } from '@/common/listings/testing/mountPage'
+import { mountPage, ok, settle } from '@/testing/mountPage'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import HouseList from './index.vue'
 

@@ -1,6 +1,12 @@
 // Viewing appointments as "我的预约" shows them.
 import type { DictItem } from '@/common/dict'
-import { layoutOf, layoutSubText, tagNames, type LayoutRecord, type RoomFields } from './roomRows'
+import {
+  layoutOf,
+  layoutSubText,
+  tagNames,
+  type LayoutRecord,
+  type RoomFields,
+} from '@/common/listings/roomRows'
 
 export interface AppointmentRecord extends RoomFields {
   code: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { mountPage, type MountedPage } from './pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 
 const api = vi.hoisted(() => ({
   getAppointmentHouseList: vi.fn(),

@@ -14,10 +14,10 @@ import {
   settle,
   tap,
   topRoute,
-} from './appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('./feedbackStub')).quietFeedback(importOriginal),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal),
 )
 
 const LOGIN = '/pages/login/login?type=0'

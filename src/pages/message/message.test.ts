@@ -15,10 +15,10 @@ import {
   settle,
   tap,
   topRoute,
-} from '../login/appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
 )
 
 const MESSAGE = '/pages/message/message'

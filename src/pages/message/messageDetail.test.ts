@@ -10,10 +10,10 @@ import {
   openPages,
   settle,
   until,
-} from '../login/appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
 )
 
 const DETAIL = '/pages/message/messageDetail?type=3'

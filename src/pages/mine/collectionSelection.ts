@@ -1,6 +1,12 @@
 // Favourites: what a row shows, and the manage mode's selection of favourite codes in ticking order.
 import type { DictItem } from '@/common/dict'
-import { layoutOf, layoutSubText, tagNames, type LayoutRecord, type RoomFields } from '@/pages/house/roomRows'
+import {
+  layoutOf,
+  layoutSubText,
+  tagNames,
+  type LayoutRecord,
+  type RoomFields,
+} from '@/common/listings/roomRows'
 
 export interface CollectionRecord extends RoomFields {
   code: string

@@ -16,10 +16,10 @@ import {
   tap,
   topRoute,
   until,
-} from '../login/appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal),
 )
 
 const MINE = '/pages/mine/index'

@@ -12,10 +12,10 @@ import {
   openPages,
   tap,
   topRoute,
-} from '../login/appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal),
 )
 
 const SETTING = '/pages/mine/setting'

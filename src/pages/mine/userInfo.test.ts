@@ -15,10 +15,10 @@ import {
   settle,
   tap,
   topRoute,
-} from '../login/appHarness'
+} from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal),
 )
 
 const PROFILE = '/pages/mine/userInfo'

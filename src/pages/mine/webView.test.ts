@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simWebView } from '@/platform/webview'
-import { byTestId, closeApp, freshApp, openPages, settle, topRoute } from '../login/appHarness'
+import { byTestId, closeApp, freshApp, openPages, settle, topRoute } from '@/testing/appHarness'
 
 vi.mock('@/platform/feedback', async (importOriginal) =>
-  (await import('../login/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
+  (await import('@/testing/feedbackStub')).quietFeedback(importOriginal, { modal: false }),
 )
 
 const SETTING = '/pages/mine/setting'

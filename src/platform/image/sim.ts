@@ -1,4 +1,5 @@
 // The simulated image chooser: hands out queued files (or a small picture), records what was asked.
+import { exposeSim } from '../simHandle'
 import { extname, readTempFile, saveTempFile } from './files'
 import type { ChooseImageOptions, ChosenImage, ImageAdapter } from './types'
 
@@ -64,3 +65,5 @@ export const simImage: ImageAdapter = {
     return saveTempFile(blob.slice(0, blob.size, blob.type), 'compressed.jpg')
   },
 }
+
+exposeSim('image', imageSim)

@@ -2,8 +2,9 @@
 // The adapter is chosen once from the settings; tests install the simulator and drive it.
 import { settings } from '@/config/settings'
 import { adapterKind } from '../adapter'
+import { exposeSim, registeredSim, simPreset } from '../simHandle'
 import { browserLocation } from './browser'
-import { createLocationSim, type LocationSim, type LocationSimState } from './sim'
+import { createLocationSim, type LocationSim } from './sim'
 import { LocationError, type Geocoder, type LocationAdapter } from './types'
 
 /** Offline geocoder: the nearest known city centre. */
@@ -33,16 +34,14 @@ export function currentGeocoder(): Geocoder {
 let sim: LocationSim | null = null
 let adapter: LocationAdapter | null = null
 
-/** The simulator, created on first use; development and test builds reach it as window.__vtLocation. */
+/** The simulator, created on first use; development and test builds reach it as window.__vtSim.location. */
 export function locationSim(): LocationSim {
   if (!sim) {
-    const w = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : null
     // the page's early start may have made it already (it runs as a copy of its own)
-    if (w && settings.mode !== 'production' && w.__vtLocation) return (sim = w.__vtLocation as LocationSim)
-    // a journey may preset the phone before the app starts (page.addInitScript)
-    const preset = (w?.__vtLocationPreset ?? {}) as Partial<LocationSimState>
-    sim = createLocationSim(preset)
-    if (w && settings.mode !== 'production') w.__vtLocation = sim
+    // a journey may preset the phone before the app starts (window.__vtSimPreset.location)
+    sim =
+      registeredSim<LocationSim>('location') ??
+      exposeSim('location', createLocationSim(simPreset('location')))
   }
   return sim
 }

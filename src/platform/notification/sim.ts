@@ -1,4 +1,5 @@
 // The simulated notification setting: tests (and the demo) switch it and see the settings page open.
+import { exposeSim } from '../simHandle'
 import type { NotificationAdapter, NotificationAuthorization } from './types'
 
 export const notificationSim = {
@@ -29,3 +30,5 @@ export const simNotification: NotificationAdapter = {
     if (notificationSim.allowOnOpen) notificationSim.state = 'authorized'
   },
 }
+
+exposeSim('notification', notificationSim)

@@ -1,4 +1,5 @@
 // Simulated outside apps: records every address and opens it when an app of that scheme is installed.
+import { exposeSim } from '../simHandle'
 import type { OutsideAppAdapter } from './types'
 
 export const outsideAppSim = {
@@ -18,3 +19,5 @@ export const simOutsideApp: OutsideAppAdapter = {
     return Promise.resolve(outsideAppSim.installed.has(scheme))
   },
 }
+
+exposeSim('outsideApp', outsideAppSim)

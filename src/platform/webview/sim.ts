@@ -1,5 +1,6 @@
 // The simulated web view: it draws the frame as the browser does, but the app's view into it is the
 // simulator's. Tests read what loaded and drive where the content goes.
+import { exposeSim } from '../simHandle'
 import type { WebViewDriver, WebViewHooks } from './types'
 import { browserWebViewDriver } from './browser'
 import { settings } from '@/config/settings'
@@ -95,3 +96,5 @@ export function simWebViewDriver(): WebViewDriver {
     },
   }
 }
+
+exposeSim('webview', simWebView)

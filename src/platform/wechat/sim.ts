@@ -1,4 +1,5 @@
 // Simulated WeChat: records every launch and chat, and answers as the test or demo asks.
+import { exposeSim } from '../simHandle'
 import type {
   CustomerServiceChat,
   MiniProgramLaunch,
@@ -55,3 +56,5 @@ const weixin: ShareService = {
 export const simWechat: WechatAdapter = {
   getShareServices: () => Promise.resolve(wechatSim.installed ? [weixin] : []),
 }
+
+exposeSim('wechat', wechatSim)

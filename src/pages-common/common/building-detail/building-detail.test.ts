@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, settle } from '@/common/listings/testing/mountPage'
+import { mountPage, ok, settle } from '@/testing/mountPage'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import BuildingDetail from './building-detail.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommonUtils } from '@/common/common'
 import { $eventBus } from '@/common/eventBus'
-import { mountPage, ok, settle } from '@/common/listings/testing/mountPage'
+import { mountPage, ok, settle } from '@/testing/mountPage'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import HouseDetail from './house-detail.vue'
 

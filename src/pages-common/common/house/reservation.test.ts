@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommonUtils } from '@/common/common'
-import { mountPage, ok, settle } from '@/common/listings/testing/mountPage'
+import { mountPage, ok, settle } from '@/testing/mountPage'
 import { memoryStorage, setStorageBackend } from '@/platform/storage'
 import Reservation from './reservation.vue'
 

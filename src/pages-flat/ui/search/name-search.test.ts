@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
-import { mountPage, settle } from '@/common/listings/testing/mountPage'
+import { mountPage, settle } from '@/testing/mountPage'
 import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import NameSearch from './name-search.vue'
 

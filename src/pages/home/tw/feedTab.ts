@@ -4,9 +4,10 @@ import { nextTick, reactive, ref, shallowRef } from 'vue'
 import type { ApiEnvelope } from '@/api/types'
 import type { VodItem } from '@/components/tsp-video/tsp-menu/menu'
 import { showToast } from '@/platform/feedback'
-import { PAGE_SIZE, replyRecords } from './feedRecords'
+import { PAGE_SIZE, replyRecords } from '@/common/feed/feedRecords'
+import { toVodItem } from '@/common/feed/vodItem'
 
-export { PAGE_SIZE, replyRecords }
+export { PAGE_SIZE, replyRecords, toVodItem }
 
 export const LIVE_CHECK_MS = 3000
 export const EMPTY_TEXT = '暂无相关房源'
@@ -45,21 +46,6 @@ export interface FeedTabOptions {
   /** after a failed refresh, hand the player its current list again */
   replayAfterFailedRefresh: boolean
   player: () => FeedPlayer | null | undefined
-}
-
-/** A list record as the player's item. */
-export function toVodItem(record: Record<string, unknown>, vodType: 1 | 2): VodItem {
-  return reactive({
-    ...record,
-    // the live bar follows the tab's own live check of the current video, not a flag of the list
-    startLive: undefined,
-    vodUrl: typeof record.shortVideoUrl === 'string' ? record.shortVideoUrl : '',
-    coverImg: typeof record.coverImageUrl === 'string' ? record.coverImageUrl : '',
-    coverShow: true,
-    object_fit: 'cover',
-    sliderShow: true,
-    vodType,
-  }) as VodItem
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''

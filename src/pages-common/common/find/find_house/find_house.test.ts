@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
 import PikerPopup from '@/components/popup/PikerPopup.vue'
 import PopupCommon from '@/components/popup/PopupCommon.vue'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 import HouseTag from '../components/HouseTag.vue'
 
 const api = vi.hoisted(() => ({ saveSearchRoomReq: vi.fn(), getBusinessDistrictList: vi.fn() }))

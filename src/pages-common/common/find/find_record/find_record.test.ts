@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 
 const api = vi.hoisted(() => ({ myRoomReqQueryPageList: vi.fn(), tenantDeleteRecord: vi.fn() }))
 vi.mock('@/api/find', () => api)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/platform/framework', async (orig) => ({

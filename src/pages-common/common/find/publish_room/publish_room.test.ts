@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 
 const api = vi.hoisted(() => ({ saveApplication: vi.fn() }))
 vi.mock('@/api/find', () => api)

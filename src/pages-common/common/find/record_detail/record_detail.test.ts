@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 import { decorateRequest } from '../findHome'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { mountPage, type MountedPage } from '@/pages/house/pageTesting'
+import { mountPage, type MountedPage } from '@/testing/pageTesting'
 import { decorateRequest } from '../findHome'
 
 const api = vi.hoisted(() => ({ addSearchRoomMatch: vi.fn() }))

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { areaText, layoutSubText, locationText, officeRent, roomSpecText, tagNames } from './roomRows'
+import {
+  areaText,
+  layoutSubText,
+  locationText,
+  officeRent,
+  roomSpecText,
+  tagNames,
+} from '@/common/listings/roomRows'
 
 const TAGS = [
   { name: '近地铁', value: '1', itemImgUrl: '' },

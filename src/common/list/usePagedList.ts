@@ -1,6 +1,8 @@
 // A paged list for <van-list>: pages asked for by number and size, with reload from page 1 and a
 // refresh of the rows loaded so far. Each reload starts a new generation; a reply asked for by an older
 // generation is dropped, so rows of an earlier query (another tab or day) never mix into the new list.
+// A first page that fails ends in the list's empty state (no rows, finished); a later page that fails
+// keeps the rows shown and puts van-list in its error state, so a tap asks for that page again.
 import { ref, shallowRef, type Ref } from 'vue'
 
 /** One page: its rows and, when the server tells it, the number of all rows. */
@@ -9,7 +11,7 @@ export interface PageOutcome<T> {
   total?: number
 }
 
-/** Resolves with a page, or with null when the request failed (the list shows its failure state). */
+/** Resolves with a page, or with null when the request failed. */
 export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<PageOutcome<T> | null>
 
 export interface PagedList<T> {
@@ -56,6 +58,14 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     }
   }
 
+  function showEmpty(): void {
+    rows.value = []
+    pages.value = 0
+    finished.value = true
+    error.value = false
+    ready.value = true
+  }
+
   async function loadMore(): Promise<void> {
     const gen = generation
     loading.value = true
@@ -63,7 +73,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     if (gen !== generation) return
     loading.value = false
     if (!page) {
-      error.value = true
+      if (pages.value === 0) showEmpty()
+      else error.value = true
       return
     }
     error.value = false
@@ -83,10 +94,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     loading.value = false
     ready.value = true
     if (!page) {
-      rows.value = []
-      pages.value = 0
-      finished.value = false
-      error.value = true
+      showEmpty()
       return
     }
     pages.value = 1

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageOfReply, usePagedList, type PageOutcome } from './usePagedList'
+import { pageOfReply, usePagedList, type PageOutcome } from '@/common/list/usePagedList'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -73,12 +73,35 @@ describe('usePagedList', () => {
   it.each([
     ['resolves null', async () => null],
     ['rejects', async () => Promise.reject(new Error('x'))],
-  ])('a first page that %s puts the list in its failure state with no rows', async (_n, fetch) => {
-    const list = usePagedList<number>(fetch as any, 10)
+  ])('a first page that %s ends in the empty state: no rows, finished, no error', async (_n, fetch) => {
+    for (const first of ['reload', 'loadMore'] as const) {
+      const list = usePagedList<number>(fetch as any, 10)
+      await list[first]()
+      expect([list.rows.value, list.finished.value, list.error.value, list.loading.value]).toEqual([
+        [],
+        true,
+        false,
+        false,
+      ])
+      expect(list.ready.value).toBe(true)
+    }
+  })
+
+  it('a later page that fails keeps the rows and shows the error state; the next try asks that page', async () => {
+    const asked: number[] = []
+    let fail = false
+    const list = usePagedList<number>(async (n) => {
+      asked.push(n)
+      return fail ? null : { rows: rowsOf((n - 1) * 2, 2) }
+    }, 2)
     await list.reload()
-    expect(list.error.value).toBe(true)
-    expect(list.rows.value).toEqual([])
-    expect(list.loading.value).toBe(false)
+    fail = true
+    await list.loadMore()
+    expect([list.rows.value, list.error.value, list.finished.value]).toEqual([[0, 1], true, false])
+    fail = false
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([0, 1, 2, 3])
   })
 
   it('refreshLoaded asks again for every page loaded so far and replaces the rows', async () => {

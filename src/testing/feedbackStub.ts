@@ -1,7 +1,7 @@
 // The feedback module for the page tests, with toasts and loading boxes stubbed and, unless `modal` is
 // false, modals that answer "confirm". A test file mocks the module with it:
 //   vi.mock('@/platform/feedback', async (importOriginal) =>
-//     (await import('../login/feedbackStub')).quietFeedback(importOriginal),
+//     (await import('@/testing/feedbackStub')).quietFeedback(importOriginal),
 //   )
 // It imports nothing of the app, so that the mock can load it before the app's modules.
 import { vi } from 'vitest'
