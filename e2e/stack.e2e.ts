@@ -50,6 +50,46 @@ describe('page stack in the browser', () => {
     }
   })
 
+  it('an address typed into the address bar opens its page, and an unknown one is put back', async () => {
+    const app = await openApp(browser(), '/pages/mine/index')
+    // the address bar takes a new address: a same-document navigation with no history state of ours
+    const type = (hash: string) => app.page.goto(`${appUrl()}/${hash}`)
+    try {
+      await type('#/pages/mine/setting')
+      await app.page.waitForFunction(() => history.state?.vt === 1)
+      expect(await topRoute(app.page)).toBe('/pages/mine/setting')
+      expect(await app.page.title()).toBe('设置')
+      await expect
+        .poll(() =>
+          app.page
+            .locator('.vt-page[data-route="/pages/mine/setting"] [data-testid="titlebar-title"]')
+            .textContent(),
+        )
+        .toBe('设置')
+      await app.page.goBack()
+      await app.page.waitForFunction(() => location.hash === '#/pages/mine/index')
+      expect(await topRoute(app.page)).toBe('/pages/mine/index')
+      expect(await app.page.locator('[data-testid="tabbar"]').isVisible()).toBe(true)
+
+      await type('#/pages/nowhere?x=1')
+      await app.page.waitForFunction(() => location.hash === '#/pages/mine/index')
+      expect(await topRoute(app.page)).toBe('/pages/mine/index')
+      expect(await app.page.evaluate(() => history.state?.vt)).toBe(0)
+
+      // a page of the table with a query it cannot read opens empty; nothing breaks
+      await type('#/pages-common/common/building-detail/building-detail?code=%E0%A4%A')
+      await app.page.waitForSelector(
+        '.vt-page[data-route="/pages-common/common/building-detail/building-detail"]',
+      )
+      await type('#/pages-tenancies/tenancies/comment/list/comment_list?type=0&data=%7B%22broken')
+      await app.page.waitForFunction(() => history.state?.vt === 2)
+      expect(await topRoute(app.page)).toBe('/pages-tenancies/tenancies/comment/list/comment_list')
+      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
   it('the tab bar switches tabs and keeps each tab page alive', async () => {
     const app = await openApp(browser(), '/pages/mine/index')
     try {
