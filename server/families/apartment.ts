@@ -1,9 +1,65 @@
-// apartment/...: the layout page list (apartment pages and the home feed) and apartment bill payment.
-import { ok } from '../core/envelope.ts'
-import type { Family } from '../core/router.ts'
+// apartment/...: the layout page list (apartment pages and the home feed), apartment, layout and room
+// details, reserving a room (an apartment lease) and apartment bill payment.
+import { fail, ok } from '../core/envelope.ts'
+import type { Ctx, Family } from '../core/router.ts'
 import { takePayment } from './lib/payments.ts'
-import { objectBody, pageOf, records, text } from './lib/records.ts'
-import { layoutView, type Rec } from './lib/views.ts'
+import { badParam, notFound, objectBody, pageOf, records, STATE_CONFLICT, text } from './lib/records.ts'
+import { findLayout, layoutView, type Rec } from './lib/views.ts'
+
+/** Lease states in which a room is no longer for rent: reserved, signing, to pay, running, pending. */
+const HOLDING = new Set([1, 2, 3, 4, 6, 7, 9, 10, 12, 20])
+
+function findApartment(ctx: Ctx, code: string): Rec | undefined {
+  return ctx.store.list<Rec>('apartments').find((a) => a.code === code)
+}
+
+function roomHeld(ctx: Ctx, roomCode: string): boolean {
+  return ctx.store
+    .list<Rec>('apartmentLeases')
+    .some((l) => l.roomCode === roomCode && HOLDING.has(Number(l.status)))
+}
+
+/** A layout's rooms still for rent. */
+function roomsFor(ctx: Ctx, layoutCode: string): Rec[] {
+  return ctx.store
+    .list<Rec>('apartmentRooms')
+    .filter((r) => r.layoutCode === layoutCode && !roomHeld(ctx, r.code))
+}
+
+function reserve(ctx: Ctx) {
+  const b = objectBody(ctx)
+  const roomCode = text(b?.roomCode)
+  if (!b || !roomCode) return badParam('请选择房间')
+  const room = ctx.store.list<Rec>('apartmentRooms').find((r) => r.code === roomCode)
+  if (!room) return notFound('房间不存在')
+  if (roomHeld(ctx, roomCode)) return fail(STATE_CONFLICT, '该房间已被预定')
+  const layout = findLayout(ctx, room.layoutCode) ?? {}
+  const code = ctx.store.nextCode('AL')
+  ctx.store.list<Rec>('apartmentLeases').push({
+    code,
+    userCode: ctx.user?.code,
+    status: 1,
+    layoutCode: room.layoutCode,
+    apartmentCode: layout.apartmentCode ?? '',
+    roomCode,
+    apartmentName: layout.apartmentName ?? '',
+    layoutName: layout.layoutName ?? '',
+    roomNumber: room.roomNumber,
+    coverImageUrl: layout.coverImageUrl ?? '',
+    roomArea: room.area,
+    monthlyRent: room.monthlyRent,
+    securityDeposit: room.monthlyRent,
+    rentPeriod: 12,
+    rentPeriodUnit: 1,
+    rentStartTime: '',
+    rentEndTime: '',
+    rentFreePeriodStartTime: '',
+    rentFreePeriodEndTime: '',
+    paymentMode: 1,
+    remark: '',
+  })
+  return ok(code)
+}
 
 function bound(v: unknown): number | null {
   return v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v)
@@ -36,6 +92,45 @@ export const apartment: Family = (r) => {
     },
     { auth: 'optional' },
   )
+
+  const optional = { auth: 'optional' as const }
+
+  r.get(
+    'apartment/info/:code/apartmentGetOneByCode',
+    (ctx) => {
+      const a = findApartment(ctx, ctx.params.code)
+      return a ? ok(ctx.withOrigin({ ...a })) : notFound('公寓不存在')
+    },
+    optional,
+  )
+
+  r.get(
+    'apartment/info/:code/getApartmentLayoutListByApartmentCode',
+    (ctx) =>
+      ok(
+        records(ctx, 'apartmentLayouts')
+          .filter((l) => l.apartmentCode === ctx.params.code)
+          .map((l) => layoutView(ctx, l)),
+      ),
+    optional,
+  )
+
+  r.get(
+    'apartment/info/:code/apartmentLayoutGetOneByCode',
+    (ctx) => {
+      const l = findLayout(ctx, ctx.params.code)
+      return l ? ok(layoutView(ctx, l)) : notFound('房型不存在')
+    },
+    optional,
+  )
+
+  r.get(
+    'apartment/info/:code/getApartmentRoomList',
+    (ctx) => ok(roomsFor(ctx, ctx.params.code).map((room) => ({ ...room }))),
+    optional,
+  )
+
+  r.post('apartment/lease/reservationRoomAdd', reserve)
 
   r.post('apartment/lease/payRent', (ctx) => {
     const b = objectBody(ctx) ?? {}
