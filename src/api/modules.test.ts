@@ -10,6 +10,7 @@ import * as addressApi from './address'
 import * as auctionApi from './auction'
 import * as commonApi from './common'
 import * as deviceApi from './device'
+import * as groupBuyApi from './groupBuy'
 import * as leaseApi from './lease'
 import * as liveApi from './live'
 import * as loginApi from './login'
@@ -399,10 +400,10 @@ const endpoints: Endpoint[] = [
   {
     fn: 'payGroupBuy',
     call: () =>
-      addressApi.payGroupBuy({ code: 'G100001', goodsCode: 'G100001', payType: '3', payAmount: 5000 }),
+      addressApi.payGroupBuy({ code: 'GR100001', goodsCode: 'GR100001', payType: '3', payAmount: 5000 }),
     method: 'POST',
     url: 'groupBuy/reservePayTheDeposit',
-    body: { code: 'G100001', goodsCode: 'G100001', payType: '3', payAmount: 5000 },
+    body: { code: 'GR100001', goodsCode: 'GR100001', payType: '3', payAmount: 5000 },
   },
   {
     fn: 'getResourcesDetailedList',
@@ -802,6 +803,87 @@ const endpoints: Endpoint[] = [
     url: 'auction/default/getMyDefaultAmountDetail',
     loading: true,
   },
+  // group-rental module: offers and the live state need no login
+  ...[
+    [
+      'getGroupBuyPage',
+      () => groupBuyApi.getGroupBuyPage(groupBuyApi.groupPageQuery(1)),
+      'POST',
+      'groupBuy/getGroupBuyPage',
+    ],
+    [
+      'getGroupBuyDetailInfo',
+      () => groupBuyApi.getGroupBuyDetailInfo({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyDetailInfo',
+    ],
+    [
+      'getGroupBuySituation',
+      () => groupBuyApi.getGroupBuySituation({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuySituation',
+    ],
+    [
+      'getGroupBuyRoomInfoDetailList',
+      () => groupBuyApi.getGroupBuyRoomInfoDetailList({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyRoomInfoDetailList',
+    ],
+    [
+      'getGroupBuyLiveRoomIsOpen',
+      () => groupBuyApi.getGroupBuyLiveRoomIsOpen({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyLiveRoomIsOpen',
+    ],
+    [
+      'getGroupBuyLiveRoomInfo',
+      () => groupBuyApi.getGroupBuyLiveRoomInfo({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyLiveRoomInfo',
+    ],
+    [
+      'getGroupBuyResourceList',
+      () => groupBuyApi.getGroupBuyResourceList({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyResourceList',
+    ],
+    [
+      'getGroupBuyInfo',
+      () => groupBuyApi.getGroupBuyInfo({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyInfo',
+    ],
+    [
+      'getGroupBuyDiscountList',
+      () => groupBuyApi.getGroupBuyDiscountList({ code: 'G100001' }),
+      'GET',
+      'groupBuy/G100001/getGroupBuyDiscountList',
+    ],
+  ].map(
+    ([fn, call, method, url]) =>
+      ({
+        fn,
+        call,
+        method,
+        url,
+        as: null,
+        ...(method === 'POST' ? { body: { pageNum: 1, pageSize: 10, tenantCode: null, type: null } } : {}),
+      }) as Endpoint,
+  ),
+  {
+    fn: 'getMyGroupBuyOrderDetailList',
+    call: () => groupBuyApi.getMyGroupBuyOrderDetailList(groupBuyApi.groupPageQuery(1)),
+    method: 'POST',
+    url: 'groupBuy/getMyGroupBuyOrderDetailList',
+    body: { pageNum: 1, pageSize: 10, tenantCode: null, type: null },
+  },
+  {
+    fn: 'cancelOrder',
+    // the tenant's waiting order of the seed; only the path carries its code
+    call: () => groupBuyApi.cancelOrder({ code: 'GO100003' }),
+    method: 'GET',
+    url: 'groupBuy/GO100003/cancelOrder',
+  },
   // login module
   {
     fn: 'getPhoneCode',
@@ -857,14 +939,24 @@ describe('API functions', () => {
   })
 
   it('covers every exported API function', () => {
-    const modules = [addressApi, auctionApi, commonApi, deviceApi, leaseApi, liveApi, loginApi, timeApi]
+    const modules = [
+      addressApi,
+      auctionApi,
+      commonApi,
+      deviceApi,
+      groupBuyApi,
+      leaseApi,
+      liveApi,
+      loginApi,
+      timeApi,
+    ]
     const exported = modules.flatMap((m) =>
       Object.entries(m)
         .filter(([, v]) => typeof v === 'function')
         .map(([k]) => k),
     )
     const named = new Set(endpoints.map((e) => e.fn.split(' ')[0]))
-    const helpers = new Set(['payOrder', 'paySource', 'readServerTime'])
+    const helpers = new Set(['payOrder', 'paySource', 'readServerTime', 'groupPageQuery'])
     expect(exported.filter((n) => !named.has(n) && !helpers.has(n))).toEqual([])
   })
 
@@ -906,8 +998,14 @@ describe('payOrder', () => {
   it.each([
     [1, { code: 'PP10000202' }, 'lease/payPlan/payRent', {}],
     ['1', { code: 'PP10000202' }, 'lease/payPlan/payRent', {}],
-    [2, { code: 'G100001' }, 'groupBuy/reservePayTheDeposit', { goodsCode: 'G100001' }],
-    ['3', { code: 'O100001' }, 'groupBuy/reservePayTheDepositAgain', { orderCode: 'O100001' }],
+    // a free room of the seed's first offer, and the tenant's waiting order, each with its deposit
+    [2, { code: 'GR100001', payAmount: 5000 }, 'groupBuy/reservePayTheDeposit', { goodsCode: 'GR100001' }],
+    [
+      '3',
+      { code: 'GO100003', payAmount: 3000 },
+      'groupBuy/reservePayTheDepositAgain',
+      { orderCode: 'GO100003' },
+    ],
     [4, { code: 'D100003' }, 'ih/meter/tenantCharge', {}],
     [5, { code: 'D100004' }, 'ih/water/meter/tenantCharge', {}],
     [6, { code: 'HB100001' }, 'apartment/lease/payRent', {}],
