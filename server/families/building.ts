@@ -1,8 +1,9 @@
-// building/...: building details, media and the figures over their rooms in rent.
+// building/...: building details, media, the figures over their rooms in rent, and the reviews.
 import { ok } from '../core/envelope.ts'
 import type { Family } from '../core/router.ts'
 import { notFound, objectBody, pageOf, text } from './lib/records.ts'
 import { buildingView, findBuilding, listedRooms } from './lib/views.ts'
+import { buildingReviews } from './lib/reviews.ts'
 import { dailyPrice } from './room.ts'
 
 export const building: Family = (r) => {
@@ -69,4 +70,6 @@ export const building: Family = (r) => {
     },
     optional,
   )
+
+  buildingReviews(r)
 }

@@ -221,8 +221,8 @@ describe('reservations and leases', () => {
         (l: { code: string }) => l.code,
       )
     expect(await codes(1)).toEqual(['LS100001'])
-    expect((await codes(7)).sort()).toEqual(['LS100003', 'LS100006'])
-    expect(await codes(6)).toEqual(['LS100004'])
+    expect((await codes(7)).sort()).toEqual(['LS100003', 'LS100006', 'LS100009'])
+    expect((await codes(6)).sort()).toEqual(['LS100004', 'LS100010', 'LS100011'])
   })
 
   it('signs a contract through the e-signature page, which leads back to the own web host', async () => {

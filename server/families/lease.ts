@@ -22,8 +22,39 @@ function mine(ctx: Ctx): Rec[] {
 }
 
 export function leaseView(l: Rec): Rec {
-  const { userCode: _u, contracts: _c, payPlans: _p, ...row } = l
+  const {
+    userCode: _u,
+    contracts: _c,
+    payPlans: _p,
+    contractFileMissing: _m,
+    contractFileEmpty: _e,
+    ...row
+  } = l
   return row
+}
+
+/** A small PDF of the lease's contract: one page with the lease code. */
+function contractPdf(code: string): Buffer {
+  const line = `(Contract ${code.replace(/[^A-Za-z0-9-]/g, '')}) Tj`
+  const stream = `BT /F1 18 Tf 72 720 Td ${line} ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(body.length)
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
 }
 
 function setState(l: Rec, status: number): void {
@@ -89,7 +120,7 @@ function payBill(store: Store, code: string): void {
 export const lease: Family = (r) => {
   onPaid('leaseBill', (store, p) => payBill(store, p.code))
 
-  r.post('lease/info/reservationRoomAdd', (ctx) => {
+  const reserve = (ctx: Ctx) => {
     const b = objectBody(ctx)
     const room = findRoom(ctx, text(b?.roomCode))
     if (!b || !room) return notFound('房源不存在')
@@ -97,9 +128,13 @@ export const lease: Family = (r) => {
       return fail(STATE_CONFLICT, '您已预定该房源')
     }
     const l = newLease(ctx, room, text(b.auctionCode))
+    if (text(b.userCompanyCode)) l.userCompanyCode = text(b.userCompanyCode)
     ctx.store.list<Rec>('leases').push(l)
     return ok(l.code)
-  })
+  }
+  r.post('lease/info/reservationRoomAdd', reserve)
+  // the reservation for a company subject (the company list)
+  r.post('lease/info/reservationRoomAddV2', reserve)
 
   // a guest holds no reservation: status 0 rather than a login failure
   r.get(
@@ -174,4 +209,31 @@ export const lease: Family = (r) => {
     return transition(ctx, b.leaseInfoCode, [4, 12, 13], 9, b.remark)
   })
   r.get('lease/info/:code/leaseTerminateConfirm', (ctx) => transition(ctx, ctx.params.code, [10], 11))
+
+  // the contract file: a signed lease has one; the sample data holds a lease whose file is gone and one
+  // without an address
+  r.get('lease/info/:code/getContractDownloadUrl', (ctx) => {
+    const l = mine(ctx).find((x) => x.code === ctx.params.code)
+    if (!l) return notFound('租约不存在')
+    if (l.contractFileEmpty) return ok('')
+    return ok(`${ctx.origin}/contract-files/${encodeURIComponent(l.code)}`)
+  })
+  r.get(
+    'contract-files/:code',
+    (ctx) => {
+      const l = ctx.store.list<Rec>('leases').find((x) => x.code === ctx.params.code)
+      if (!l || l.contractFileMissing || l.contractFileEmpty) {
+        return ctx.replyRaw(404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8' })
+      }
+      ctx.replyRaw(200, contractPdf(l.code), { 'Content-Type': 'application/pdf' })
+    },
+    { root: true, auth: 'none' },
+  )
+
+  r.get('lease/info/:contractId/miniAppExchange', (ctx) => {
+    const known = mine(ctx).some((l) =>
+      (l.contracts ?? []).some((c: Rec) => c.contractId === ctx.params.contractId),
+    )
+    return known ? ok(`qys-ticket-${ctx.params.contractId}`) : notFound('合同不存在')
+  })
 }
