@@ -181,7 +181,7 @@ describe('room list: filter panels', () => {
       .find((p) => p.text() === '3-4元')!
       .trigger('click')
     await wrapper.find('[data-testid=bound-max]').setValue('6.1')
-    expect(wrapper.find('.hl-chip.is-on').text()).toBe('3-4元')
+    expect(wrapper.find('[data-testid=preset].is-on').text()).toBe('3-4元')
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
     await wrapper.find('[data-testid=bound-min]').setValue('abc')
     await wrapper.find('[data-testid=bound-max]').setValue('0')
@@ -219,13 +219,13 @@ describe('room list: filter panels', () => {
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
     expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(false)
     await wrapper.find('[data-testid=filter-tab-3]').trigger('click')
-    expect(wrapper.find('.hl-chip.is-on').text()).toBe('>2000㎡')
+    expect(wrapper.find('[data-testid=preset].is-on').text()).toBe('>2000㎡')
     expect((wrapper.find('[data-testid=bound-min]').element as HTMLInputElement).value).toBe('2000')
     const calls = bodies().length
     await wrapper.find('[data-testid=filter-reset]').trigger('click')
     expect(bodies().length).toBe(calls)
     expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(true)
-    expect(wrapper.find('.hl-chip.is-on').text()).toBe('不限')
+    expect(wrapper.find('[data-testid=preset].is-on').text()).toBe('不限')
     await wrapper.find('[data-testid=filter-confirm]').trigger('click')
     await settle()
     // the query went back to its defaults: no position any more, but the current province and city
