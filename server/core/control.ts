@@ -8,6 +8,7 @@ import { parseJsonBody, readBody, requestOrigin, send, withOrigin } from './http
 import type { MqttBroker } from './mqtt.ts'
 import type { RequestLogEntry } from './requestLog.ts'
 import type { User } from './store.ts'
+import { giveSampleDevices, sampleDevices } from '../families/device.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -32,6 +33,10 @@ export interface Control {
   publish(topic: string, payload: string): Promise<void>
   /** What the broker passed on, newest last. */
   mqttMessages(): MqttBroker['messages']
+  /** The broker's connected clients and their subscriptions. */
+  mqttClients(): ReturnType<MqttBroker['clients']>
+  /** Gives the user of this phone number copies of the sample devices; returns the copies. */
+  devices(phone: string): Record<string, any>[]
 }
 
 export function createControl(state: ApiState, broker: MqttBroker): Control {
@@ -63,6 +68,12 @@ export function createControl(state: ApiState, broker: MqttBroker): Control {
     },
     publish: (topic, payload) => broker.publish(topic, payload),
     mqttMessages: () => broker.messages,
+    mqttClients: () => broker.clients(),
+    devices(phone) {
+      if (typeof phone !== 'string' || !phone.trim()) throw new Error('phone must be a non-empty text')
+      const user = state.store.userForPhone(phone.trim())
+      return giveSampleDevices(state.store, sampleDevices(), user)
+    },
   }
 }
 
@@ -107,6 +118,10 @@ export async function handleControl(
         return send(res, 200, { ok: true })
       case 'GET mqtt':
         return send(res, 200, control.mqttMessages())
+      case 'GET mqttClients':
+        return send(res, 200, control.mqttClients())
+      case 'POST devices':
+        return send(res, 200, control.devices(body.phone))
       default:
         return send(res, 404, { error: `no control operation ${method} ${name}` })
     }

@@ -10,6 +10,8 @@ export interface MqttBroker {
   publish(topic: string, payload: string, qos?: 0 | 1): Promise<void>
   /** Every topic/payload the broker has passed on, clients' messages included (newest last). */
   readonly messages: { topic: string; payload: string; fromServer: boolean }[]
+  /** The connected clients with the topics each has subscribed to. */
+  clients(): { id: string; subscriptions: { topic: string; qos: number }[] }[]
   close(): Promise<void>
 }
 
@@ -46,6 +48,15 @@ export async function attachMqtt(server: Server, quiet: boolean): Promise<MqttBr
 
   return {
     messages,
+    clients() {
+      const all = (broker as unknown as { clients: Record<string, any> }).clients
+      return Object.values(all).map((c) => ({
+        id: String(c.id),
+        subscriptions: Object.entries((c.subscriptions ?? {}) as Record<string, { qos: number }>)
+          .filter(([topic]) => !topic.startsWith('$SYS/'))
+          .map(([topic, sub]) => ({ topic, qos: sub.qos })),
+      }))
+    },
     publish(topic, payload, qos = 1) {
       return new Promise((resolve, reject) => {
         broker.publish(

@@ -42,3 +42,6 @@ export function loadServerSettings(env: Record<string, string | undefined> = pro
     toleranceMs: tolerance,
   }
 }
+
+// The MQTT client id and lock-open topic forms and the connect options, shared with the app.
+export { eventOpenLock, getMqClientId, MQ_CONNECT_OPTIONS } from '../../src/common/mqtt/mqttSettings.ts'

@@ -1,10 +1,11 @@
 // ih/...: the user's locks and meters, their function codes, low-credit reminders and meter recharge.
 import { ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
-import type { Store } from '../core/store.ts'
+import { loadSeed, type Store } from '../core/store.ts'
 import { onPaid, takePayment } from './lib/payments.ts'
 import { notFound, objectBody, pageOf, sameCode, text } from './lib/records.ts'
 import type { Rec } from './lib/views.ts'
+import { registerLockRoutes } from './lock.ts'
 
 /** Below this a meter is reported as low on credit (kWh or tons). */
 export const LOW_CREDIT = 10
@@ -24,7 +25,8 @@ function mine(ctx: Ctx, equipmentType: number): Rec[] {
     .map((d) => {
       const { users: _u, ...rest } = d
       const m = membership(d, ctx.user?.code) as Rec
-      return { ...rest, userType: m.userType, userCode: m.userCode, userMobile: m.userMobile }
+      const mine = { ...rest, userType: m.userType, userCode: m.userCode, userMobile: m.userMobile }
+      return m.lockCurrentUserId === undefined ? mine : { ...mine, lockCurrentUserId: m.lockCurrentUserId }
     })
 }
 
@@ -67,7 +69,41 @@ function credit(store: Store, equipmentType: number, code: string, yuan: number)
   meter[key] = Math.round((Number(meter[key] ?? 0) + yuan / price) * 100) / 100
 }
 
+let seedDevices: Rec[] | null = null
+
+/** The sample devices as server/data/devices.json holds them. */
+export function sampleDevices(): Rec[] {
+  seedDevices ??= loadSeed().devices as Rec[]
+  return structuredClone(seedDevices)
+}
+
+/**
+ * Gives a user copies of the sample devices, with codes and device ids of their own, in the role the
+ * first sample user has on each; so a journey may delete or transfer them without touching another's.
+ */
+export function giveSampleDevices(store: Store, seed: Rec[], user: { code: string; phone: string }): Rec[] {
+  const sampleUser = seed[0]?.users?.[0]?.userCode
+  const copies = seed.map((d) => {
+    const n = store.nextCode('')
+    const users = (d.users ?? []).map((u: Rec) =>
+      u.userCode === sampleUser
+        ? { ...u, code: u.code && `${u.code}-${n}`, userCode: user.code, userMobile: user.phone }
+        : { ...u, code: u.code && `${u.code}-${n}` },
+    )
+    return {
+      ...structuredClone(d),
+      code: `${d.code}-${n}`,
+      equipmentId: `${d.equipmentId}-${n}`,
+      ...(d.lockMac ? { lockMac: `${d.lockMac}-${n}` } : {}),
+      users,
+    }
+  })
+  store.list<Rec>('devices').push(...copies)
+  return copies
+}
+
 export const device: Family = (r) => {
+  registerLockRoutes(r)
   onPaid('electricity', (store, p) => credit(store, 2, p.code, p.payAmount))
   onPaid('water', (store, p) => credit(store, 3, p.code, p.payAmount))
 

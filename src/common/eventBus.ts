@@ -17,9 +17,9 @@ export interface AppEvents {
   rcUpdatePage: unknown
   onLockRefresh: unknown
   onModifyDeviceName: unknown
-  onMqResult: { topic: string; message: unknown }
-  mqAddSubscribe: unknown
-  mqRemoveSubscribe: unknown
+  onMqResult: { topic: string; message: unknown; events: Record<string, string> }
+  mqAddSubscribe: { topic?: string; options?: Record<string, unknown> }
+  mqRemoveSubscribe: { topic?: string; options?: Record<string, unknown> }
   updateAmmeter: unknown
   refreshAmmeterOrder: unknown
   refreshUserSet: unknown

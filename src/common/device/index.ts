@@ -1,0 +1,4 @@
+export * from './sameCode'
+export * from './devices'
+export * from './meterTables'
+export * from './lockTables'

@@ -1,0 +1,208 @@
+// The app's one MQTT connection, over which the server confirms remote lock openings. The client
+// belongs to this module, not to a tool: every MqttTool works on it, and `stopMqtt` of any tool ends it.
+// mqtt.js loads only when a connection is first made, so pages without locks never fetch it.
+import type { IClientOptions, IClientSubscribeOptions, MqttClient } from 'mqtt'
+import { $eventBus, type AppEvents } from '@/common/eventBus'
+import { brokerAddress, MQ_OPTIONS } from './address'
+import { getMqClientId } from './mqttSettings'
+
+export { eventOpenLock, getMqClientId } from './mqttSettings'
+
+export interface MqttInitOptions {
+  devicesId?: string
+  curUserCode?: string
+  receiveMessage?: (topic: string, message: unknown, events: Record<string, string>) => void
+  connectSuccess?: () => void
+  connectFail?: () => void
+  [other: string]: unknown
+}
+
+type SubOptions = { qos?: 0 | 1 | 2; retain?: boolean; [k: string]: unknown }
+interface Callbacks {
+  success?: () => void
+  fail?: () => void
+}
+
+const SUBSCRIBE_DEFAULT: SubOptions = { qos: 1, retain: false }
+const PUBLISH_DEFAULT: SubOptions = { qos: 0, retain: false }
+
+let client: MqttClient | null = null
+/** Subscriptions asked for while mqtt.js is still loading; handed over once the client exists. */
+let waiting: { topic: string; options: SubOptions; cb: Callbacks }[] = []
+/** Counts connections: a load that finishes after a stop (or a newer start) opens nothing. */
+let generation = 0
+let connecting = false
+
+const log = (...args: unknown[]) => console.log('[mqtt_utils]', ...args)
+
+/** The module's client, for tests and the bench. */
+export function currentMqttClient(): MqttClient | null {
+  return client
+}
+
+function withClient(run: (c: MqttClient) => void, topic: string, options: SubOptions, cb: Callbacks) {
+  if (client) run(client)
+  else if (connecting) waiting.push({ topic, options, cb })
+}
+
+export default class MqttTool {
+  events: Record<string, string> = { door_opened: '' }
+  datas: MqttInitOptions | '' = ''
+  timerConnetct: ReturnType<typeof setInterval> | '' = ''
+  timerIndex = 0
+
+  private readonly onAdd = (p: AppEvents['mqAddSubscribe']) => {
+    log('当前topic', p?.topic)
+    this.addSubscribe({ topic: p?.topic, options: (p?.options as SubOptions) ?? { ...SUBSCRIBE_DEFAULT } })
+  }
+
+  private readonly onRemove = (p: AppEvents['mqRemoveSubscribe']) => {
+    void this.removeSubscribe({
+      topic: p?.topic,
+      options: (p?.options as SubOptions) ?? { ...SUBSCRIBE_DEFAULT },
+    }).catch(() => {})
+  }
+
+  initMqtt(options: MqttInitOptions): void {
+    if (!options?.devicesId) {
+      log('devices id null')
+      return
+    }
+    this.datas = options
+    MQ_OPTIONS.clientId = getMqClientId(options.curUserCode, options.devicesId)
+    const gen = ++generation
+    connecting = true
+    const connectOptions: IClientOptions = { ...MQ_OPTIONS }
+    import('mqtt')
+      .then((mod) => {
+        if (gen !== generation) return
+        const connect = mod.connect ?? (mod as unknown as { default: typeof mod }).default.connect
+        const c = connect(brokerAddress(), connectOptions)
+        client = c
+        connecting = false
+        this.listen(c)
+        const queued = waiting
+        waiting = []
+        for (const w of queued) this.subscribeMqtt({ topic: w.topic, options: w.options, ...w.cb })
+      })
+      .catch((err) => {
+        if (gen !== generation) return
+        connecting = false
+        waiting = []
+        log('mqtt连接失败...', err)
+        options.connectFail?.()
+      })
+    $eventBus.on('mqAddSubscribe', this.onAdd)
+    $eventBus.on('mqRemoveSubscribe', this.onRemove)
+  }
+
+  private listen(c: MqttClient): void {
+    c.on('connect', () => {
+      this.timerIndex = 0
+      log('mqtt连接成功')
+      call(this.datas, 'connectSuccess')
+    })
+    c.on('message', (topic, message) => {
+      const d = this.datas
+      if (d && d.receiveMessage) d.receiveMessage(topic, message, this.events)
+    })
+    c.on('end', () => {
+      log('mqtt连接断开')
+      call(this.datas, 'connectFail')
+    })
+    c.on('error', (err) => {
+      log('mqtt连接失败...', err?.message ?? err)
+      call(this.datas, 'connectFail')
+    })
+    c.on('reconnect', () => log('mqtt正在重连...'))
+  }
+
+  responseMsg(topic: string, message: unknown): void {
+    const d = this.datas
+    if (d && d.receiveMessage) d.receiveMessage(topic, message, this.events)
+  }
+
+  initSubscribe(): void {
+    this.subscribeMqtt({
+      topic: this.events.door_opened,
+      options: { qos: 1 },
+      success: () => log('mqtt订阅成功'),
+      fail: () => log('mqtt订阅失败'),
+    })
+  }
+
+  addSubscribe({
+    topic = '',
+    topicKey,
+    options,
+  }: {
+    topic?: string
+    topicKey?: string
+    options?: SubOptions
+  }) {
+    if (topicKey) this.events[topicKey] = topic
+    this.subscribeMqtt({ topic, options: options ?? { ...SUBSCRIBE_DEFAULT } })
+  }
+
+  removeSubscribe({
+    topic = '',
+    options = { ...PUBLISH_DEFAULT },
+  }: { topic?: string; options?: SubOptions } = {}) {
+    return new Promise<void>((resolve, reject) => {
+      if (!client) return resolve()
+      client.unsubscribe(topic, options as Record<string, unknown>, (err) => (err ? reject(err) : resolve()))
+    })
+  }
+
+  publishMqtt({
+    topic,
+    msg,
+    options = { ...PUBLISH_DEFAULT },
+    success,
+    fail,
+  }: { topic: string; msg: string; options?: SubOptions } & Callbacks): void {
+    if (!client) return
+    client.publish(topic, msg, options as { qos: 0 | 1 | 2 }, (err) => (err ? fail?.() : success?.()))
+  }
+
+  subscribeMqtt({ topic, options, success, fail }: { topic: string; options?: SubOptions } & Callbacks) {
+    const opts = (options ?? { ...SUBSCRIBE_DEFAULT }) as SubOptions
+    withClient(
+      (c) => c.subscribe(topic, opts as IClientSubscribeOptions, (err) => (err ? fail?.() : success?.())),
+      topic,
+      opts,
+      { success, fail },
+    )
+  }
+
+  stopMqtt(): void {
+    $eventBus.off('mqAddSubscribe')
+    $eventBus.off('mqRemoveSubscribe')
+    generation++
+    connecting = false
+    waiting = []
+    const c = client
+    client = null
+    c?.end(true)
+    this.stopTimer()
+  }
+
+  stopTimer(): void {
+    if (this.timerConnetct) clearInterval(this.timerConnetct)
+    this.timerConnetct = ''
+  }
+
+  startTimer(): void {
+    this.stopTimer()
+    this.timerConnetct = setInterval(() => {}, 5000)
+  }
+}
+
+function call(d: MqttInitOptions | '', name: 'connectSuccess' | 'connectFail'): void {
+  if (!d) return
+  try {
+    d[name]?.()
+  } catch (err) {
+    log(name, err)
+  }
+}
