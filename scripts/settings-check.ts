@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-export const SECRET_SETTINGS = ['VITE_CIPHER_KEY', 'VITE_LIVE_APP_SIGN'] as const
+export const SECRET_SETTINGS = ['VITE_CIPHER_KEY', 'VITE_LIVE_APP_SIGN', 'VITE_LIVE_TOKEN'] as const
 export const REQUIRED_IN_PRODUCTION = [
   'VITE_API_BASE_URL',
   'VITE_OWN_WEB_HOST',
@@ -13,7 +13,6 @@ export const REQUIRED_IN_PRODUCTION = [
   'VITE_DRAW_UNDERWRITE',
   'VITE_DRAW_SCRATCH',
   'VITE_LIVE_APP_ID',
-  'VITE_LIVE_APP_SIGN',
   'VITE_MINI_ID',
 ] as const
 

@@ -7,6 +7,11 @@ export const globalData = reactive({
   showLock: false,
   devicesType: { lock: 1, ammeter: 2, waterMeter: 3 },
   tenancies: '-',
+  // the live service's credentials when set at run time (nothing sets them today)
+  appID: undefined as number | undefined,
+  appSign: undefined as string | undefined,
+  token: undefined as string | undefined,
+  userID: undefined as string | undefined,
 })
 
 export type GlobalData = typeof globalData

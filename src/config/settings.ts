@@ -31,8 +31,14 @@ export const settings = {
   shareResourcesUrl: text('VITE_SHARE_RESOURCES_URL', '/media'),
   liveAppId: text('VITE_LIVE_APP_ID'),
   liveAppSign: text('VITE_LIVE_APP_SIGN'),
+  /** the live service's default access token (a secret, no default) */
+  liveToken: text('VITE_LIVE_TOKEN'),
+  /** the live service's address for its web SDK */
+  liveServer: text('VITE_LIVE_SERVER'),
   miniId: text('VITE_MINI_ID'),
   payEnv: text('VITE_PAY_ENV', 'release'),
+  /** the e-signature plugin's environment */
+  qysEnv: text('VITE_QYS_ENV', 'release'),
   miniprogramType: Number(text('VITE_MINIPROGRAM_TYPE', '0')) || 0,
   isDev: text('VITE_IS_DEV', 'false') === 'true',
   isFilterName: text('VITE_LOCK_FILTER_NAME', 'true') !== 'false',
