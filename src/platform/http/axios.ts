@@ -68,7 +68,12 @@ export const axiosTransport: Transport = {
         headers: req.header,
         timeout: req.timeout ?? NETWORK_TIMEOUT,
       })
-      return { statusCode: res.status, blob: res.data as Blob }
+      const type = res.headers?.['content-type']
+      return {
+        statusCode: res.status,
+        blob: res.data as Blob,
+        contentType: typeof type === 'string' ? type : undefined,
+      }
     } catch (err) {
       throw toError(err)
     }

@@ -35,6 +35,8 @@ export interface DownloadResult {
   statusCode: number
   blob?: Blob
   tempFilePath?: string
+  /** the reply's Content-Type, when it gave one */
+  contentType?: string
 }
 
 export interface Transport {
