@@ -159,10 +159,10 @@ export function toggleRegion(list: readonly string[], code: string): string[] {
   return list.includes(code) ? list.filter((c) => c !== code) : [...list, code]
 }
 
-/** The name filter of a searched text: none for an empty text or the placeholder. */
-export function searchName(text: unknown): string | null {
+/** The name filter of a searched text: none for an empty text or the search box's placeholder. */
+export function searchName(text: unknown, placeholder = SEARCH_PLACEHOLDER): string | null {
   const t = typeof text === 'string' ? text : ''
-  return t === '' || t === SEARCH_PLACEHOLDER ? null : t
+  return t === '' || t === placeholder ? null : t
 }
 
 /** Rows as the list shows them: the names of the first three tags in `tagsList`. */
