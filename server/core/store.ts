@@ -98,7 +98,10 @@ export class Store {
   userForPhone(phone: string): User {
     const found = this.findUserByPhone(phone)
     if (found) return found
-    const user: User = { code: this.nextCode('U'), nickName: `用户${phone.slice(-4)}`, phone, avatar: '' }
+    const code = this.nextCode('U')
+    // the numeric id of the platform's user record (the live room's user id is "12" followed by it)
+    const id = 1000 + this.data.users.length
+    const user: User = { code, id, nickName: `用户${phone.slice(-4)}`, phone, avatar: '' }
     this.data.users.push(user)
     return user
   }

@@ -1,4 +1,7 @@
 // Live rooms: appointment/... (room information, open state, tokens) and live/... (the live user).
+// A live room record: `code` and `type` (1 a room or layout, 2 a viewing appointment, 3 a group buy) of
+// what it presents, `roomId` on the live service, `roomAnchorId` (an anchor's id begins with "11"),
+// `live` (the badges show it), `open` / `openFromPoll` (the anchor is in, see openDetail).
 import { randomBytes } from 'node:crypto'
 import { ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
@@ -32,10 +35,20 @@ function liveToken(): string {
   return `live-${randomBytes(12).toString('hex')}`
 }
 
+/**
+ * Whether the anchor has opened the broadcast, as the waiting room polls it: `open` 1, or from the
+ * `openFromPoll`-th poll of the room on (the anchor comes in while someone waits). Each answer while
+ * open carries a fresh room token, kept as the room's `lastToken`.
+ */
 function openDetail(ctx: Ctx) {
   const live = byRoomId(ctx, ctx.params.roomId)
   if (!live) return notFound('直播间不存在')
-  return ok({ open: live.open === 1 ? 1 : 0, token: live.open === 1 ? liveToken() : '' })
+  live.polls = (Number(live.polls) || 0) + 1
+  const from = Number(live.openFromPoll) || 0
+  const open = live.open === 1 || (from > 0 && live.polls >= from)
+  if (!open) return ok({ open: 0, token: '' })
+  live.lastToken = liveToken()
+  return ok({ open: 1, token: live.lastToken })
 }
 
 function liveUser(ctx: Ctx): Rec {

@@ -17,8 +17,9 @@ export function liveRoomOf(ctx: Ctx, code: string): Rec | undefined {
   return ctx.store.list<Rec>('liveRooms').find((l) => l.code === code)
 }
 
+/** The badges' live state: the broadcast is on, whether or not the anchor has opened it yet. */
 export function isLive(ctx: Ctx, code: string): boolean {
-  return liveRoomOf(ctx, code)?.open === 1
+  return liveRoomOf(ctx, code)?.live === 1
 }
 
 export function isFavourite(ctx: Ctx, code: string): boolean {
