@@ -1,0 +1,2 @@
+export * from './lockRoute'
+export * from './authBluetooth'
