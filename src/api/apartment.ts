@@ -131,3 +131,4 @@ export const reqApartmentLayoutFacility = (opts?: DictCacheOptions) =>
   cachedDict('apartment_layout_facility', opts)
 
 // ---- building reviews of apartments
+export { getBuildingReviewsPageList, reportList } from './reviews'
