@@ -179,7 +179,7 @@ describe('room detail: what it shows', () => {
     // a room card keeps three tags
     expect(wrapper.findAll('[data-testid=room-card] [data-testid=room-card-tag]')).toHaveLength(3)
     // a facility missing from its dictionary still takes a place
-    expect(wrapper.findAll('.hd-facility')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid=facility]')).toHaveLength(2)
     expect(wrapper.find('[data-testid=media-switch]').exists()).toBe(true)
     expect(api.getBuildsRoom).toHaveBeenCalledWith('R1', { pageNum: 1, pageSize: 10, buildingCode: 'B1' })
     expect(time.reqGetBehSave).toHaveBeenCalledWith({ type: 3, roomCode: 'R1' })
@@ -228,7 +228,7 @@ describe('room detail: footer and behaviour by opener', () => {
     const { wrapper } = await open({ code: 'R1', fromType: '2', businessCode: 'G1' })
     expect(time.reqGetBehSave).toHaveBeenCalledWith({ type: 6, roomCode: 'R1', businessCode: 'G1' })
     expect(wrapper.find('[data-testid=reserve-button]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid=viewing-button]').classes()).toContain('hd-btn--blue')
+    expect(wrapper.find('[data-testid=viewing-button]').classes()).toContain('is-primary')
   })
 
   it('signed out: reads no user state, opens the reservation page, sends reserving to the login', async () => {

@@ -2,17 +2,12 @@
 // viewing and reservation, and the back step of a page the home feed opened.
 import { computed, ref, shallowRef } from 'vue'
 import {
-  cancelAppointment,
   getBuildCoverImage,
   getBuildDetail,
   getBuildsRoom,
-  getCollectionStatus,
-  getHouseAppointment,
-  getLiveStatus,
   getRoomDetail,
   getRoomFeeList,
   getRoomMediaDetail,
-  saveCollection,
 } from '@/api/common'
 import { getRoomReservationStatus, reservationRoomAdd, reserveRoomCancel } from '@/api/lease'
 import { reqGetBehSave } from '@/api/time'
@@ -30,6 +25,7 @@ import {
 } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
+import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { decodeIfEncoded, navigateTo, switchTab, type PageQuery } from '@/platform/framework'
@@ -70,9 +66,8 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const isPreset = ref(true)
   const tenanciesCode = ref('')
   const firstTenancies = ref(true)
-  const reservationInfo = shallowRef<Rec | null>(null)
-  const isCollection = ref(false)
-  const showLive = ref(false)
+  const actions = useHouseActions(roomCode)
+  const { reservationInfo, isCollection, showLive, readAppointment } = actions
   const swiperType = ref(2)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
   const tagsList = ref<string[]>([])
@@ -151,16 +146,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
       .catch(() => {})
   }
 
-  function readAppointment(): void {
-    if (!roomCode.value || !signedIn()) return
-    getHouseAppointment(roomCode.value)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d)) reservationInfo.value = d
-      })
-      .catch(() => {})
-  }
-
   async function readReservationStatus(): Promise<Rec | null> {
     try {
       const d = okData(await getRoomReservationStatus({ code: roomCode.value }))
@@ -210,19 +195,8 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
       })
       .catch(() => {})
     readAppointment()
-    if (signedIn()) {
-      getCollectionStatus(code)
-        .then((r) => {
-          const d = okData(r)
-          if (present(d)) isCollection.value = Number(d) === 1
-        })
-        .catch(() => {})
-    }
-    getLiveStatus(code)
-      .then((r) => {
-        if (r?.code === '00000') showLive.value = !!r.data
-      })
-      .catch(() => {})
+    actions.readFavourite()
+    actions.readLive()
     getRoomFeeList({ code })
       .then((r) => {
         const d = okData(r)
@@ -240,46 +214,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   }
 
   // ---- actions
-
-  async function toggleFavourite(): Promise<void> {
-    if (CommonUtils.clickTime('roomDetailFavourite', 800)) return
-    let res: ApiEnvelope
-    try {
-      res = await saveCollection({ roomCode: roomCode.value, status: isCollection.value ? 0 : 1 })
-    } catch {
-      return
-    }
-    if (res?.code === '00000' && res.data === true) {
-      showToast({ title: '操作成功', icon: 'none', duration: 2000 })
-      isCollection.value = !isCollection.value
-    } else {
-      showToast({ title: res?.msg || '操作失败', icon: 'none', duration: 2000 })
-    }
-  }
-
-  function openReservation(): void {
-    navigateTo({
-      url: `/pages-common/common/house/reservation?code=${encodeURIComponent(roomCode.value)}`,
-    }).catch(() => {})
-  }
-
-  async function cancelViewing(): Promise<void> {
-    const code = reservationInfo.value?.code
-    if (!present(code)) return
-    let res: ApiEnvelope
-    try {
-      res = await cancelAppointment(String(code))
-    } catch (err) {
-      showToast({ title: failureMsg(err), icon: 'error', duration: 2000 })
-      return
-    }
-    if (res?.data) {
-      showToast({ title: '取消成功', icon: 'none', duration: 2000 })
-      reservationInfo.value = null
-    } else {
-      showToast({ title: res?.msg ?? '', icon: 'none', duration: 2000 })
-    }
-  }
 
   async function reserve(): Promise<void> {
     const { confirm } = await showModal({ title: '', content: '确定要预定该房间吗?' })
@@ -386,9 +320,9 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     loadDicts,
     load,
     show,
-    toggleFavourite,
-    openReservation,
-    cancelViewing,
+    toggleFavourite: actions.toggleFavourite,
+    openReservation: actions.openReservation,
+    cancelViewing: actions.cancelViewing,
     onReserveTap,
     openLeases,
     onBack,
