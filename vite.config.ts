@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkProductionSettings } from './scripts/settings-check.ts'
 import { inlineBoot } from './scripts/inline-boot.ts'
+import { vantDepsAhead } from './scripts/optimize-deps.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -59,6 +60,8 @@ export default defineConfig(({ mode }: { mode: string }) => {
       }),
     ],
     resolve: { alias },
+    // the first development load on a fresh cache finds every dependency already optimised
+    optimizeDeps: { include: vantDepsAhead() },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
