@@ -1,0 +1,227 @@
+// The room side of the auction detail: the room, its building and the building's rooms, the media, the
+// dictionaries, the user's viewing of the room and the live badge.
+import { computed, ref, shallowRef } from 'vue'
+import {
+  cancelAppointment,
+  getBuildCoverImage,
+  getBuildDetail,
+  getBuildsRoom,
+  getHouseAppointment,
+  getLiveStatus,
+  getRoomDetail,
+  getRoomMediaDetail,
+} from '@/api/common'
+import type { ApiEnvelope } from '@/api/types'
+import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
+import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
+import { roomMedia, type RoomMedia } from '@/common/listings/media'
+import { withTags } from '@/common/listings/roomQuery'
+import { LoginUtils } from '@/common/login'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/framework'
+
+export type Rec = Record<string, any>
+
+export const DESCRIPTION_FOLD = 60
+
+const DICT_CODES = [
+  'room_tags',
+  'supporting_facility',
+  'building_level',
+  'decoration_type',
+  'facing',
+  'building_type',
+] as const
+type DictCode = (typeof DICT_CODES)[number]
+
+export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+export const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
+export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const failureMsg = (err: unknown): string => {
+  const data = (err as { data?: { msg?: unknown } } | null)?.data
+  return typeof data?.msg === 'string' ? data.msg : ''
+}
+
+const emptyDicts = (): Record<DictCode, DictItem[]> => ({
+  room_tags: [],
+  supporting_facility: [],
+  building_level: [],
+  decoration_type: [],
+  facing: [],
+  building_type: [],
+})
+
+export function useAuctionRoom(roomCode: () => string) {
+  const buildInfo = shallowRef<Rec | null>(null)
+  const buildDetail = shallowRef<Rec | null>(null)
+  const buildImageUrl = ref('')
+  const buildsRoomList = ref<Rec[]>([])
+  const firstItem = shallowRef<Rec | null>(null)
+  const roomTotal = ref<number | ''>('')
+  const tagsList = ref<string[]>([])
+  const baseInstallationList = ref<FacilityEntry[]>([])
+  const detailInfoList = ref<FactRow[]>([])
+  const isSwipe = ref(false)
+  const media = shallowRef<RoomMedia>({ images: [], video: null })
+  const swiperType = ref(2)
+  const showLive = ref(false)
+  const reservationInfo = shallowRef<Rec | null>(null)
+  const dicts = shallowRef(emptyDicts())
+  let dictsReady: Promise<void> = Promise.resolve()
+
+  function loadDicts(): Promise<void> {
+    dictsReady = Promise.all(
+      DICT_CODES.map(async (code) => {
+        const list = await loadDictList(code)
+        if (list) dicts.value = { ...dicts.value, [code]: list }
+      }),
+    ).then(() => {})
+    return dictsReady
+  }
+
+  function loadBuildingRooms(building: string): void {
+    getBuildsRoom(roomCode(), { pageNum: 1, pageSize: 10, buildingCode: building })
+      .then((r) => {
+        const d = okData(r)
+        if (!isRecord(d)) return
+        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
+        firstItem.value = buildsRoomList.value[0] ?? null
+        const total = Number(d.total)
+        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
+      })
+      .catch(() => {})
+  }
+
+  async function onRoom(res: ApiEnvelope): Promise<void> {
+    const room = okData(res)
+    if (!isRecord(room)) return
+    buildInfo.value = room
+    // names are looked up once the dictionaries asked for have come (or failed)
+    await dictsReady
+    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
+    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
+    const building = textOf(room.buildingCode)
+    if (!building) return
+    getBuildCoverImage(building)
+      .then((r) => {
+        const d = okData(r)
+        if (isRecord(d) && typeof d.url === 'string') buildImageUrl.value = d.url
+      })
+      .catch(() => {})
+    getBuildDetail(building)
+      .then((r) => {
+        const d = okData(r)
+        if (isRecord(d)) {
+          buildDetail.value = d
+          loadBuildingRooms(building)
+          detailInfoList.value = roomFactRows(room, d, {
+            buildingType: dicts.value.building_type,
+            buildingLevel: dicts.value.building_level,
+            facing: dicts.value.facing,
+            decoration: dicts.value.decoration_type,
+          })
+        }
+        isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD
+      })
+      .catch(() => {})
+  }
+
+  function loadMedia(): void {
+    media.value = { images: [], video: null }
+    getRoomMediaDetail(roomCode())
+      .then((r) => {
+        const list = okData(r)
+        if (!Array.isArray(list)) return
+        media.value = roomMedia(list, true)
+        if (media.value.video) swiperType.value = 1
+      })
+      .catch(() => {})
+  }
+
+  /** The user's open viewing of the room; an empty reply keeps the one shown. */
+  function readViewing(): void {
+    // a guest has no viewing: asking would only end in a login failure
+    if (!roomCode() || !LoginUtils.isLogin()) return
+    getHouseAppointment(roomCode())
+      .then((r) => {
+        const d = okData(r)
+        if (isRecord(d)) reservationInfo.value = d
+      })
+      .catch(() => {})
+  }
+
+  function load(): void {
+    const code = roomCode()
+    if (!code) return
+    getRoomDetail(code)
+      .then(onRoom)
+      .catch(() => {})
+    loadMedia()
+  }
+
+  function readLive(): void {
+    if (!roomCode()) return
+    getLiveStatus(roomCode())
+      .then((r) => {
+        if (r?.code === '00000') showLive.value = !!r.data
+      })
+      .catch(() => {})
+  }
+
+  function openViewingBooking(): void {
+    navigateTo({
+      url: `/pages-common/common/house/reservation?code=${encodeURIComponent(roomCode())}`,
+    }).catch(() => {})
+  }
+
+  async function cancelViewing(): Promise<void> {
+    const code = reservationInfo.value?.code
+    if (code === undefined || code === null || code === '') return
+    let res: ApiEnvelope
+    try {
+      res = await cancelAppointment(String(code))
+    } catch (err) {
+      showToast({ title: failureMsg(err), icon: 'error', duration: 2000 })
+      return
+    }
+    if (res?.code === '00000') {
+      showToast({ title: '取消成功', icon: 'none', duration: 2000 })
+      reservationInfo.value = null
+    } else {
+      showToast({ title: textOf(res?.msg), icon: 'none', duration: 2000 })
+    }
+  }
+
+  function openBuilding(): void {
+    const code = encodeURIComponent(textOf(buildInfo.value?.buildingCode))
+    navigateTo({ url: `/pages-common/common/building-detail/building-detail?code=${code}` }).catch(() => {})
+  }
+
+  const describtion = computed(() => textOf(buildInfo.value?.describtion))
+
+  return {
+    buildInfo,
+    buildDetail,
+    buildImageUrl,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    isSwipe,
+    media,
+    swiperType,
+    showLive,
+    reservationInfo,
+    dicts,
+    describtion,
+    loadDicts,
+    load,
+    readViewing,
+    readLive,
+    openViewingBooking,
+    cancelViewing,
+    openBuilding,
+  }
+}
