@@ -192,6 +192,26 @@ describe('manage mode', () => {
     expect(api.getMyCollectionList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20 })
   })
 
+  it('after a batch removal, manage mode entered again shows "全选" as it was and no row ticked', async () => {
+    await open([fav(1), fav(2)])
+    await toggleManage()
+    await tap('tick-all')
+    api.multiCancelFav.mockResolvedValue({ code: '00000', msg: '', data: true })
+    api.getMyCollectionList.mockResolvedValue(reply([fav(3), fav(4)]))
+    await tap('batch-delete')
+    expect(api.multiCancelFav).toHaveBeenCalledWith({ roomCodeS: ['C1', 'C2'] })
+    expect(m.wrapper.find('[data-testid="manage-footer"]').exists()).toBe(false)
+    await toggleManage()
+    const all = m.wrapper.find('[data-testid="tick-all"]')
+    expect(all.find('.van-checkbox__icon--checked').exists()).toBe(true)
+    expect(ticks().map((t) => t.find('.van-checkbox__icon--checked').exists())).toEqual([false, false])
+    // the selection was emptied: "删除" has nothing to remove
+    api.multiCancelFav.mockClear()
+    await tap('batch-delete')
+    expect(api.multiCancelFav).not.toHaveBeenCalled()
+    expect(toasts.at(-1)).toEqual({ title: '未选择数据!', icon: 'error', duration: 2000 })
+  })
+
   it('a batch removal refused in its code shows no toast and stays in manage mode', async () => {
     await open([fav(1)])
     await toggleManage()
