@@ -6,6 +6,8 @@ import { settings } from '@/config/settings'
 export interface ShareData {
   title: string
   path: string
+  /** the query of the shared page, after "?" */
+  query: string
   imageUrl: string
   imgMsgUrl: string
   desc: string
@@ -16,6 +18,7 @@ export function defaultShareData(): ShareData {
   return {
     title: 'Vantiro',
     path: '/pages/home/video',
+    query: '',
     imageUrl: `${settings.shareResourcesUrl}/vtqr/app/share/share_logo.png`,
     imgMsgUrl: '',
     desc: '',
@@ -27,7 +30,7 @@ export function defaultShareData(): ShareData {
 export function chatShareContent(d: ShareData) {
   return {
     title: d.title,
-    path: d.path,
+    path: d.query ? `${d.path}?${d.query}` : d.path,
     imageUrl: d.imgMsgUrl || d.imageUrl,
     desc: d.desc,
     content: d.content,
@@ -36,7 +39,7 @@ export function chatShareContent(d: ShareData) {
 
 /** What a share to the timeline sends. */
 export function timelineShareContent(d: ShareData) {
-  return { title: d.title, query: '', imageUrl: d.imageUrl }
+  return { title: d.title, query: d.query, imageUrl: d.imageUrl }
 }
 
 export function shareResultToast(ok: boolean): void {
