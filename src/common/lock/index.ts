@@ -1,2 +1,3 @@
 export * from './lockRoute'
 export * from './authBluetooth'
+export * from './hxjLink'
