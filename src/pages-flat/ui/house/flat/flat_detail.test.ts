@@ -177,6 +177,6 @@ describe('apartment detail', () => {
     expect(page.view.title).toBe('房间详情')
     expect(flat.getApartmentLayoutListByApartmentCode).not.toHaveBeenCalled()
     expect(wrapper.find('[data-testid=flat-address]').exists()).toBe(false)
-    expect(wrapper.get('[data-testid=no-rating]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=no-rating]').exists()).toBe(true)
   })
 })
