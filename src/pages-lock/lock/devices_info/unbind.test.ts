@@ -9,7 +9,7 @@ function fakeWrapper(connected = false) {
   const base: HxjBaseFun = { deleteDevice: vi.fn((_mac, cb) => (answer = cb)) }
   const wrapper: HxjWrapper = {
     isConnected: () => connected,
-    initRe: vi.fn(() => new Promise((resolve, reject) => (connect = { resolve, reject }))),
+    initRe: vi.fn(() => new Promise<{ code: number }>((resolve, reject) => (connect = { resolve, reject }))),
     getConn: vi.fn(() => Promise.resolve(base)),
     disconnect: vi.fn(),
   }
