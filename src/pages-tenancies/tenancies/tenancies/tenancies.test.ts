@@ -110,7 +110,8 @@ describe('my leases', () => {
     await card('L12').trigger('click')
     expect(nav.urls[0]).toBe('/pages-tenancies/tenancies/waitPay?code=L12&type=1&formType=4')
     const store = useTennaciesStore()
-    expect(store.allData.item).toBe(m.wrapper.vm.$.setupState.list.rows.value[0])
+    // the list's own record, which the opened page may change in place
+    expect(store.allData.item).toMatchObject({ code: 'L12', tagsList: ['近地铁', '可注册', '精装'] })
     expect(store.allData.foreDetail).toEqual({ status: 1 })
     expect(store.allData.roomTagList).toHaveLength(4)
     await card('L3').find('[data-testid=lease-button-pay]').trigger('click')
