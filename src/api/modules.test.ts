@@ -13,6 +13,7 @@ import * as deviceApi from './device'
 import * as groupBuyApi from './groupBuy'
 import * as leaseApi from './lease'
 import * as liveApi from './live'
+import * as lockApi from './lock'
 import * as loginApi from './login'
 import * as timeApi from './time'
 import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from '@/testing/standIn'
@@ -21,6 +22,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn()
 
 const TENANT = '13800138000'
 const OWNER = '13900139000'
+const RELAY = '861234567890123'
+const HXJ = 'HXJ0F1E2D3C4B5'
 const page = { pageNum: 1, pageSize: 20 }
 
 let standIn: StandIn
@@ -665,6 +668,196 @@ const endpoints: Endpoint[] = [
     url,
     body,
   })),
+  // lock module
+  ...(
+    [
+      [
+        'addlligenceDevice',
+        'ih/device/addlligenceDevice',
+        {
+          equipmentId: '861111111111111',
+          equipmentType: 1,
+          equipmentName: '新门锁',
+          advertisServiceUUIDs: ['FFF0'],
+          bluetoothId: '5A:45',
+        },
+      ],
+      [
+        'deletelligenceDevice',
+        'ih/device/deletelligenceDevice',
+        { equipmentId: RELAY, equipmentType: 1, operateUserCode: 'U100001', operateUserMobile: TENANT },
+      ],
+      [
+        'updatelligenceDeviceName',
+        'ih/device/updatelligenceDeviceName',
+        {
+          equipmentId: RELAY,
+          equipmentName: '前台门锁',
+          equipmentType: 1,
+          operateUserMobile: TENANT,
+          operateUserCode: 'U100001',
+        },
+      ],
+      ['remoteOpenLock', 'ih/device/remoteOpenLock', { equipmentId: RELAY }],
+      ['synchronousTime', 'ih/device/synchronousTime', { equipmentId: RELAY }],
+      [
+        'saveOpenLockLog',
+        'ih/device/saveOpenLockLog',
+        { equipmentId: HXJ, equipmentType: 1, unlockMethod: 1, bluetoothId: '', platformType: 2 },
+      ],
+      [
+        'getIntelligenceInfo',
+        'ih/acc/getIntelligenceInfo',
+        { equipmentId: RELAY, productType: 1, equipmentModel: 1 },
+      ],
+      [
+        'getUserIntelligencePower',
+        'ih/acc/getUserIntelligencePower',
+        { equipmentId: RELAY, userCode: 'U100001', userMobile: TENANT },
+      ],
+      [
+        'getIntelligenceUserPage',
+        'ih/acc/getIntelligenceUserPage',
+        { pageNum: 1, pageSize: 10, platformType: 2, equipmentType: 1, equipmentId: RELAY },
+      ],
+      [
+        'addUserForIntelligence',
+        'ih/acc/addUserForIntelligence',
+        {
+          userName: '访客',
+          userMobile: '13700137000',
+          platformType: 2,
+          gender: 1,
+          age: 20,
+          position: 2,
+          educationBackground: 5,
+          userType: 3,
+          termType: 1,
+          remark: '',
+          intelligenceProductCode: 'YC202400001',
+          equipmentModel: 1,
+          equipmentId: RELAY,
+          manufactor: 1,
+          equipmentType: 1,
+          operateUserMobile: TENANT,
+          operateUserCode: 'U100001',
+        },
+      ],
+      [
+        'updateUserForIntelligence',
+        'ih/acc/updateUserForIntelligence',
+        {
+          code: 'LU100002',
+          userName: '周明远',
+          userMobile: OWNER,
+          userType: 3,
+          termType: 1,
+          equipmentId: RELAY,
+        },
+      ],
+      ['deleteUserForIntelligence', 'ih/acc/deleteUserForIntelligence', { code: 'LU100002' }],
+      ['freezeUserForIntelligence', 'ih/acc/freezeUserForIntelligence', { code: 'LU100002' }],
+      ['thawUserForIntelligence', 'ih/acc/thawUserForIntelligence', { code: 'LU100002' }],
+      [
+        'updateUserName',
+        'ih/acc/updateUserName',
+        {
+          code: 'LU100001',
+          platformType: 2,
+          userName: '小安',
+          operateUserCode: 'U100001',
+          operateUserMobile: TENANT,
+        },
+      ],
+      [
+        'transferUserForIntelligence',
+        'ih/acc/transferUserForIntelligence',
+        {
+          recipientMobile: OWNER,
+          equipmentId: 'HXJ0A1B2C3D4E5',
+          userCode: 'U100001',
+          userMobile: TENANT,
+          code: 'D100002',
+        },
+      ],
+      [
+        'transferCompanyAdmin',
+        'ih/acc/transferCompanyAdminForIntelligence',
+        { code: 'LU100002', recipientMobile: OWNER, equipmentId: RELAY, platformType: 2 },
+      ],
+      [
+        'getUserUnlockLogPage',
+        'ih/acc/getUserUnlockLogPage',
+        {
+          pageNum: 1,
+          pageSize: 10,
+          userMobile: TENANT,
+          equipmentModel: 1,
+          equipmentId: RELAY,
+          equipmentType: 1,
+        },
+      ],
+      [
+        'addUserUnlockKeyGetDate',
+        'ih/user/lock/key/addUserUnlockKeyGetDate',
+        { lockId: 'LK100006', userCodeRecipient: 'LU100007', equipmentId: HXJ },
+      ],
+      [
+        'addUserUnlockKeyForPwd',
+        'ih/user/lock/key/addUserUnlockKeyForPwd',
+        {
+          equipmentId: HXJ,
+          unlockNum: 0,
+          userCodeRecipient: 'LU100007',
+          password: '123456',
+          lockId: 'LK100006',
+        },
+      ],
+      [
+        'addLockUserForIntelligence',
+        'ih/user/lock/key/addUserForIntelligence',
+        { lockKeyId: 3, lockId: 'LK100006', userCodeRecipient: 'LU100006', equipmentId: HXJ },
+      ],
+      ['updateLockKeyName', 'ih/user/lock/key/updateLockKeyName', { code: 'LK200001', name: '新名' }],
+    ] as const
+  ).map(([fn, url, body]) => ({
+    fn,
+    call: () => (lockApi as Record<string, (b: unknown) => unknown>)[fn](body),
+    method: 'POST' as const,
+    url,
+    body,
+  })),
+  // a GET sends only its path value, whatever else the record holds
+  ...(
+    [
+      ['remoteOpenLockCancel', { code: 'D100001', name: '门锁' }, 'ih/device/D100001/remoteOpenLockCancel'],
+      [
+        'checkOpenLockPermission',
+        { equipmentId: RELAY, code: 'D100001' },
+        `ih/device/${RELAY}/checkOpenLockPermission`,
+      ],
+      [
+        'getUserIntelligence',
+        { code: 'LU100002', userName: '周明远' },
+        'ih/acc/LU100002/getUserIntelligence',
+      ],
+      [
+        'getUserLockKeyList',
+        { code: 'LU100006', userName: '林小安', userMobile: TENANT },
+        'ih/user/lock/key/LU100006/getUserLockKeyList',
+      ],
+      [
+        'deleteUserUnlockSingleKey',
+        { code: 'LK200001', name: '常用密码' },
+        'ih/user/lock/key/LK200001/deleteUserUnlockSingleKey',
+      ],
+    ] as const
+  ).map(([fn, record, url]) => ({
+    fn,
+    call: () => (lockApi as Record<string, (b: unknown) => unknown>)[fn](record),
+    method: 'GET' as const,
+    url,
+  })),
   // auction-and-banner module
   {
     fn: 'getBannerInfo',
@@ -947,6 +1140,7 @@ describe('API functions', () => {
       groupBuyApi,
       leaseApi,
       liveApi,
+      lockApi,
       loginApi,
       timeApi,
     ]
