@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkProductionSettings } from './scripts/settings-check.ts'
 import { inlineBoot } from './scripts/inline-boot.ts'
 import { vantDepsAhead } from './scripts/optimize-deps.ts'
+import { iconFontFile } from './scripts/icon-font.ts'
+import { preloadDeps } from './scripts/preload-deps.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -39,6 +41,7 @@ function entryChunk(entry: string) {
   return { plugin, test }
 }
 
+const preload = preloadDeps()
 const entry = entryChunk(fileURLToPath(new URL('./index.html', import.meta.url)))
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -51,6 +54,8 @@ export default defineConfig(({ mode }: { mode: string }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       entry.plugin,
+      preload.plugin,
+      iconFontFile(fileURLToPath(new URL('./node_modules/.vt-icon-font', import.meta.url))),
       inlineBoot({
         entry: src('boot.ts'),
         inline: src('boot/inline.ts'),
@@ -65,6 +70,8 @@ export default defineConfig(({ mode }: { mode: string }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
+      // every browser the app serves preloads modules itself
+      modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
       manifest: true,
       rollupOptions: {
         input: {

@@ -2,7 +2,7 @@
 import Decimal from 'decimal.js-light'
 
 /** Decimal arithmetic wide enough that money and areas never lose a digit. */
-export const Dec = Decimal.clone({ precision: 40 })
+export const Dec = /* @__PURE__ */ Decimal.clone({ precision: 40 })
 export type Dec = InstanceType<typeof Dec>
 
 /** A number, or a text that is a number as a whole (blanks aside); NaN for anything else. */

@@ -1,6 +1,8 @@
 // Price units, money and area texts, monthly rent, discounts and version comparison.
 import { readLeadingNumber, readNumber, toFixedHalfUp } from './fixed'
 
+export { cuCompareVersion } from './version'
+
 export interface PriceUnitType {
   key: 1 | 2 | 3 | 4 | 5
   unit: string
@@ -84,22 +86,6 @@ export function cuFileSuffixPath({ path }: { path?: string } = {}): string {
   const text = String(path)
   const dot = text.lastIndexOf('.')
   return dot < 0 ? text : text.slice(dot)
-}
-
-/** Whether version `a` is newer than `b`, comparing the leading digits of each dotted part. */
-export function cuCompareVersion(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  const pa = String(a).split('.')
-  const pb = String(b).split('.')
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-    const da = /^\d+/.exec(pa[i])
-    const db = /^\d+/.exec(pb[i])
-    if (!da || !db) return false
-    const na = BigInt(da[0])
-    const nb = BigInt(db[0])
-    if (na !== nb) return na > nb
-  }
-  return pa.length > pb.length
 }
 
 export interface PriceDynamicInput {

@@ -1,8 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import FeedbackLayer from '../framework/components/FeedbackLayer.vue'
-import { hideLoading, isLoadingShown, showActionSheet, showLoading, showModal, showToast } from '.'
+import {
+  hideLoading,
+  isLoadingShown,
+  preloadFeedback,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from '.'
 
 const text = () => document.body.textContent ?? ''
 const click = (label: string, root = 'body') => {
@@ -19,6 +27,8 @@ afterEach(async () => {
 })
 
 describe('feedback', () => {
+  beforeAll(() => preloadFeedback())
+
   it('a toast without text shows nothing; with text it shows it', async () => {
     showToast({ title: '', icon: 'none' })
     showToast(undefined as unknown as string)

@@ -1,8 +1,37 @@
-// Toast, modal, loading and action sheet over Vant.
+// Toast, modal, loading and action sheet over Vant. The kit's toast and dialog load on first use:
+// calls made before then run in order once it is there.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type Kit = typeof import('./vantKit')
+
+let kit: Kit | null = null
+let loading: Promise<Kit> | null = null
+
+/** Loads the kit's toast and dialog ahead (the start does this once the first page is open). */
+export function preloadFeedback(): Promise<Kit> {
+  loading ??= import('./vantKit').then(
+    (k) => (kit = k),
+    (err) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
+/** Runs `use` with the kit: at once when it is loaded, else once it is. */
+function withKit<T>(use: (k: Kit) => T | PromiseLike<T>): Promise<T> {
+  if (kit) {
+    try {
+      return Promise.resolve(use(kit))
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+  return preloadFeedback().then(use)
+}
+
+const reportFailure = (err: unknown) => console.error('[feedback]', err)
 
 export interface ToastOptions {
   title: string
@@ -32,29 +61,33 @@ export function showToast(opts: ToastOptions | string): void {
   if (!title) return
   loadingOn = false
   const icon = o.icon ?? 'success'
-  vantToast({
-    message: title,
-    type:
-      icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    wordBreak: 'break-word',
-  })
+  void withKit((k) =>
+    k.showToast({
+      message: title,
+      type:
+        icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+    }),
+  ).catch(reportFailure)
 }
 
 export function hideToast(): void {
-  closeToast()
+  if (kit || loading) void withKit((k) => k.closeToast()).catch(reportFailure)
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOn = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  void withKit((k) =>
+    k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }),
+  ).catch(reportFailure)
 }
 
 export function hideLoading(): void {
   if (!loadingOn) return
   loadingOn = false
-  closeToast()
+  hideToast()
 }
 
 export function isLoadingShown(): boolean {
@@ -69,18 +102,25 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? '#1989fa',
     allowHtml: false,
   }
-  const shown =
-    opts.showCancel === false
-      ? showDialog(common)
-      : showConfirmDialog({
+  const confirmed: ModalResult = { confirm: true, cancel: false }
+  const cancelled: ModalResult = { confirm: false, cancel: true }
+  return withKit<ModalResult>((k) =>
+    (opts.showCancel === false
+      ? k.showDialog(common)
+      : k.showConfirmDialog({
           ...common,
           cancelButtonText: opts.cancelText ?? '取消',
           cancelButtonColor: opts.cancelColor,
         })
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+    ).then(
+      () => confirmed,
+      () => cancelled,
+    ),
+  ).catch((err) => {
+    // a modal that could not be shown confirms nothing
+    reportFailure(err)
+    return cancelled
+  })
 }
 
 export interface ActionSheetOptions {
@@ -92,6 +132,8 @@ export interface ActionSheetOptions {
 /** The shell's action sheet reads this state. */
 export const actionSheet = reactive({
   show: false,
+  /** set once a sheet was asked for: the shell mounts the sheet from then on */
+  used: false,
   title: '',
   items: [] as string[],
   resolve: null as null | ((index: number) => void),
@@ -102,6 +144,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
   return new Promise((resolve, reject) => {
     actionSheet.title = opts.title ?? ''
     actionSheet.items = [...opts.itemList]
+    actionSheet.used = true
     actionSheet.show = true
     actionSheet.resolve = (index) => {
       actionSheet.show = false

@@ -1,0 +1,15 @@
+import { describe, expect, it, vi } from 'vitest'
+import { hideLoading, isLoadingShown, showLoading, showToast } from '.'
+
+const text = () => document.body.textContent ?? ''
+
+describe('feedback before the kit has loaded', () => {
+  it('runs the calls in order once it is there: a loading box hidden at once never stays', async () => {
+    showLoading({ title: '请稍等...' })
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    showToast({ title: '已保存', icon: 'none' })
+    await vi.waitFor(() => expect(text()).toContain('已保存'), { timeout: 5000 })
+    expect(text()).not.toContain('请稍等...')
+  })
+})
