@@ -70,6 +70,9 @@ describe('pay_bank', () => {
     ['https://WWW.vantiro.test/anything', false, true],
     ['https://bank.test/next?return=https://www.vantiro.test/r', true, false],
     ['https://www.vantiro.test.evil.example/r', true, false],
+    // a bank page served from the app's own origin loads; the app's return page there ends it
+    [new URL('/bank/pay?order=9', document.baseURI).href, true, false],
+    [new URL('webview-return.html?order=9&status=success', document.baseURI).href, false, true],
   ])('the bank page goes to %s: loads %s, ends %s', async (to, loads, ends) => {
     await open(encodeURIComponent(BANK))
     expect(simWebView.simNavigate(to)).toBe(loads)

@@ -8,12 +8,17 @@ import { returnPageAddress } from '@/platform/webview'
 
 export const BACK_DELAY_MS = 150
 
-/** Where the app's own return page lives; in the browser the bank is sent back there. */
-function appOrigin(): string | null {
+/**
+ * The app's own return page, where a bank that cannot reach the platform's host in a browser sends the
+ * payer. Only that page counts: a bank page served from the app's own origin (the stand-in's) still loads.
+ */
+function isReturnPage(url: string): boolean {
   try {
-    return new URL(returnPageAddress()).origin
+    const page = new URL(returnPageAddress())
+    const u = new URL(url)
+    return u.origin === page.origin && u.pathname === page.pathname
   } catch {
-    return null
+    return false
   }
 }
 
@@ -46,7 +51,7 @@ export function useBankView(onReturn: () => void) {
 
   /** Every address the web view lands on passes here; false refuses it. */
   function onNavigate(url: string): boolean {
-    if (!isOwnHostAddress(url, settings.ownWebHost, appOrigin())) return true
+    if (!isOwnHostAddress(url, settings.ownWebHost) && !isReturnPage(url)) return true
     if (!returned) {
       returned = true
       showView.value = false

@@ -105,12 +105,13 @@ export function useAuction(
     void loadRecords(pageNum)
   }
 
-  function readWatch(): void {
-    getGatherWatchStatus({ auctionDetailedCode: detailCode(), roomCode: ids.roomCode() })
-      .then((r) => {
-        if (r?.code === '00000') isCollection.value = r.data === true
-      })
-      .catch(() => {})
+  async function readWatch(): Promise<void> {
+    try {
+      const r = await getGatherWatchStatus({ auctionDetailedCode: detailCode(), roomCode: ids.roomCode() })
+      if (r?.code === '00000') isCollection.value = r.data === true
+    } catch {
+      // the watch icon keeps its state
+    }
   }
 
   async function getAuctionDetailAction(): Promise<void> {
@@ -123,9 +124,14 @@ export function useAuction(
     }
     if (res?.code !== '00000' || !isRecord(res.data)) return
     auctionDetail.value = res.data
-    readWatch()
-    void loadRecords(1)
     if (statusNumber(res.data.status) === 1) timer.start(res.data.auctionEndTime)
+    await Promise.all([readWatch(), loadRecords(1)])
+  }
+
+  /** Reloads the detail, then toasts: a toast shown before would give way to the reload's indicator. */
+  async function reloadThenToast(title: string): Promise<void> {
+    await getAuctionDetailAction()
+    showToast({ title, icon: 'none', duration: 2000 })
   }
 
   // ---- bidding
@@ -149,11 +155,11 @@ export function useAuction(
     bidSheet.value = false
     if (res?.code === '00000') {
       successDialog.value = true
+      void getAuctionDetailAction()
     } else {
       // a refusal that came with a success status is still a refusal
-      showToast({ title: textOf(res?.msg) || '出价失败', icon: 'none', duration: 2000 })
+      void reloadThenToast(textOf(res?.msg) || '出价失败')
     }
-    void getAuctionDetailAction()
   }
 
   function onBidRefused(err: unknown): void {
@@ -163,8 +169,7 @@ export function useAuction(
       showToast({ title: '请先支付保证金，如已支付请稍后再试！', icon: 'none', duration: 2000 })
       earnestSheet.value = true
     } else if (route === 'refused') {
-      showToast({ title: msg, icon: 'none', duration: 2000 })
-      void getAuctionDetailAction()
+      void reloadThenToast(msg)
     }
   }
 
@@ -282,10 +287,7 @@ export function useAuction(
     confirming = true
     try {
       const res = await confirmAution({ auctionCode: detailCode(), type })
-      if (res?.code === '00000') {
-        showToast({ title: '操作成功', icon: 'none', duration: 2000 })
-        void getAuctionDetailAction()
-      }
+      if (res?.code === '00000') void reloadThenToast('操作成功')
     } catch {
       // the request layer reports it
     } finally {
