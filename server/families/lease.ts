@@ -216,10 +216,11 @@ export const lease: Family = (r) => {
     const l = mine(ctx).find((x) => x.code === ctx.params.code)
     if (!l) return notFound('租约不存在')
     if (l.contractFileEmpty) return ok('')
-    return ok(`${ctx.origin}/contract-files/${encodeURIComponent(l.code)}`)
+    return ok(`${ctx.origin}/tenant/lease/file/${encodeURIComponent(l.code)}/contract.pdf`)
   })
+  // a plain download (no login, no signed headers), under /tenant/ so that the development proxy serves it
   r.get(
-    'contract-files/:code',
+    'lease/file/:code/contract.pdf',
     (ctx) => {
       const l = ctx.store.list<Rec>('leases').find((x) => x.code === ctx.params.code)
       if (!l || l.contractFileMissing || l.contractFileEmpty) {
@@ -227,7 +228,7 @@ export const lease: Family = (r) => {
       }
       ctx.replyRaw(200, contractPdf(l.code), { 'Content-Type': 'application/pdf' })
     },
-    { root: true, auth: 'none' },
+    { auth: 'none', unsigned: true },
   )
 
   r.get('lease/info/:contractId/miniAppExchange', (ctx) => {

@@ -101,7 +101,7 @@ describe('office contract download', () => {
 
 describe('download failure record', () => {
   it('a 404 fails with the record the callers show', async () => {
-    const url = `${standIn.url}/contract-files/LS100008`
+    const url = `${standIn.url}/tenant/lease/file/LS100008/contract.pdf`
     await expect(reqDownloadInfo({ url, isSave: true })).rejects.toMatchObject({
       code: -1,
       msg: '下载失败，请重试',
@@ -110,7 +110,7 @@ describe('download failure record', () => {
   })
 
   it('a download without isSave fails with the answer; no answer at all has data null', async () => {
-    const url = `${standIn.url}/contract-files/LS100002`
+    const url = `${standIn.url}/tenant/lease/file/LS100002/contract.pdf`
     await expect(reqDownloadInfo({ url })).rejects.toMatchObject({ code: -1, data: { statusCode: 200 } })
     await expect(reqDownloadInfo({ url: 'http://127.0.0.1:1/x', isSave: true })).rejects.toMatchObject({
       data: null,
