@@ -5,9 +5,10 @@ import { defineComponent, h } from 'vue'
 const held = new Map<string, () => void>()
 vi.mock('./loader', () => ({
   loadPageComponent: (path: string) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const page = defineComponent({ setup: () => () => h('div', path) })
       if (path.endsWith('/held')) held.set(path, () => resolve(page))
+      else if (path.endsWith('/broken')) reject(new Error('chunk failed to load'))
       else resolve(page)
     }),
   preloadFor: () => null,
@@ -16,15 +17,14 @@ vi.mock('./loader', () => ({
 }))
 vi.mock('@/pages', async (real) => {
   const mod = await real<typeof import('@/pages')>()
-  const extra = {
+  // two pages of our own: one whose load a test holds back, one that fails to load
+  const extra = (name: string) => ({
     ...mod.ROUTES.get('pages/mine/setting')!,
-    path: 'pages/mine/held',
-    route: '/pages/mine/held',
-  }
-  return {
-    ...mod,
-    findRoute: (url: string) => (/^\/*pages\/mine\/held/.test(url) ? extra : mod.findRoute(url)),
-  }
+    path: `pages/mine/${name}`,
+    route: `/pages/mine/${name}`,
+  })
+  const own = (url: string) => /^\/*pages\/mine\/(held|broken)/.exec(url)?.[1]
+  return { ...mod, findRoute: (url: string) => (own(url) ? extra(own(url)!) : mod.findRoute(url)) }
 })
 
 const router = await import('./router')
@@ -34,21 +34,26 @@ const { bindHistory } = await import('./history')
 class FakeBrowser extends EventTarget {
   entries: { state: unknown; hash: string }[] = [{ state: null, hash: '' }]
   index = 0
+  /** Every address the address bar showed, in turn. */
+  shown: string[] = []
   readonly history = {
     go: (delta: number) =>
       setTimeout(() => {
         const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1)
         if (to === this.index) return
         this.index = to
+        this.shown.push(this.entries[to].hash)
         this.pop()
       }, 5),
     pushState: (state: unknown, _t: string, hash: string) => {
       this.entries.splice(this.index + 1)
       this.entries.push({ state: structuredClone(state), hash })
       this.index++
+      this.shown.push(hash)
     },
     replaceState: (state: unknown, _t: string, hash: string) => {
       this.entries[this.index] = { state: structuredClone(state), hash }
+      this.shown.push(hash)
     },
     get state() {
       return browser.entries[browser.index].state
@@ -64,6 +69,7 @@ class FakeBrowser extends EventTarget {
     this.entries.splice(this.index + 1)
     this.entries.push({ state: null, hash })
     this.index++
+    this.shown.push(hash)
     this.pop()
   }
   back() {
@@ -107,6 +113,11 @@ describe('an address typed into the address bar', () => {
       '0:#/pages/mine/index',
       '1:#/pages/mine/setting?from=%E6%88%91&data=%7B%22a%22%3A1%7D',
     ])
+    // the page took over the typed entry: the address bar never went back to the page below
+    expect(browser.shown.slice(-2)).toEqual([
+      '#/pages/mine/setting?from=%E6%88%91&data=%7B%22a%22%3A1%7D',
+      '#/pages/mine/setting?from=%E6%88%91&data=%7B%22a%22%3A1%7D',
+    ])
     browser.back()
     await settle()
     expect(stack()).toEqual(['/pages/mine/index'])
@@ -135,6 +146,16 @@ describe('an address typed into the address bar', () => {
     expect(stack()).toEqual(['/pages/mine/index', '/pages/mine/setting'])
     expect(browser.trail()).toEqual(['0:#/pages/mine/index', '1:#/pages/mine/setting'])
     expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('a page of the table that fails to load is put back too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    browser.type('#/pages/mine/broken')
+    await settle()
+    expect(stack()).toEqual(['/pages/mine/index'])
+    expect(browser.trail()).toEqual(['0:#/pages/mine/index'])
+    expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
   })
 

@@ -33,17 +33,9 @@ export function bindHistory(win: Window = window): () => void {
     tail = mine
   }
 
-  // the depth of the entry the browser is on once every queued step has run
-  let entryDepth = isEntry(win.history.state) ? (win.history.state as Entry).vt : 0
-
   let landed: (() => void) | null = null
-  const step = (delta: number) => {
-    entryDepth += delta
-    enqueue(traverse(delta))
-  }
   const traverse = (delta: number) => () =>
     new Promise<void>((done) => {
-      if (!delta) return done()
       const timer = setTimeout(() => finish(), TRAVERSE_TIMEOUT_MS)
       const finish = () => {
         clearTimeout(timer)
@@ -54,52 +46,76 @@ export function bindHistory(win: Window = window): () => void {
       win.history.go(delta)
     })
 
+  // The depth of the entry the browser is on once every queued step has run, and whether that entry
+  // is one the app did not write (an address typed on top of the page on show, one deeper than it).
+  let entryDepth = isEntry(win.history.state) ? (win.history.state as Entry).vt : 0
+  let foreign = false
+
+  /** Steps to the entry of this depth. */
+  const goTo = (target: number) => {
+    foreign = false
+    if (target === entryDepth) return
+    const delta = target - entryDepth
+    entryDepth = target
+    enqueue(traverse(delta))
+  }
+
   const depth = () => Math.max(0, state.stack.length - 1)
   const hashOf = () => '#' + (topPage()?.url ?? '/')
   // what to write is taken when the stack changes, not when the write gets its turn
   const write = (push: boolean) => {
     const entry: Entry = { vt: depth() }
     const hash = hashOf()
+    // a page opened on top takes over a typed address's entry, which stands where its own would
+    if (push && foreign && entryDepth === entry.vt) push = false
+    else goTo(push ? entry.vt - 1 : entry.vt)
+    foreign = false
     entryDepth = entry.vt
     enqueue(() => {
       if (push) win.history.pushState(entry, '', hash)
       else win.history.replaceState(entry, '', hash)
     })
   }
+
+  /** Puts a typed address back: the browser returns to the entry of the page on show. */
+  const putBack = () => {
+    if (foreign) goTo(entryDepth - 1)
+  }
+
   const off = onStackChange((kind, detail) => {
     switch (kind) {
       case 'navigateTo':
         write(true)
         break
       case 'redirectTo':
+      case 'switchTab':
+      case 'reLaunch':
         write(false)
         break
       case 'navigateBack':
-        if (detail.from === 'backbutton') {
-          // the browser already stepped back; a cancelled step puts the page's entry back
-          if (!detail.delta) write(true)
-        } else if (detail.delta) {
-          step(-detail.delta)
-        }
+        // the back button has already stepped the browser back; a cancelled step puts the page's
+        // entry back
+        if (detail.from === 'backbutton' && !detail.delta) write(true)
+        else if (detail.from !== 'backbutton') goTo(depth())
         break
-      case 'switchTab':
-      case 'reLaunch': {
-        if (entryDepth > 0) step(-entryDepth)
-        write(false)
-        break
-      }
     }
   })
 
-  // An address the app did not write: step back to the entry of the page on show (the address bar
-  // is back in line at once, and a navigation still in flight writes its entry where it belongs),
-  // then open the address the way a phone would: a tab page by switching to it, any other on top.
+  // An address the app did not write: opened the way a phone would (a tab page by switching to it,
+  // any other on top of the stack, with its query), or put back.
   const adopt = () => {
-    const url = win.location.hash.replace(/^#/, '')
-    // the browser has put the new address one entry above ours
     entryDepth++
-    step(-1)
-    enqueue(() => openTyped(url))
+    foreign = true
+    const url = win.location.hash.replace(/^#/, '')
+    const { path, search } = splitUrl(url)
+    const route = findRoute(path)
+    const target = '/' + path + (search ? '?' + search : '')
+    if (!route || topPage()?.url === target) return putBack()
+    const opened = route.tab ? switchTab({ url: target }) : navigateTo({ url: target })
+    opened.catch((err: unknown) => {
+      console.warn('[history] could not open the typed address', err)
+      putBack()
+    })
   }
 
   const onPop = (e: PopStateEvent) => {
@@ -109,10 +125,11 @@ export function bindHistory(win: Window = window): () => void {
     const target = s.vt
     const cur = depth()
     entryDepth = target
+    foreign = false
     if (target < cur) void navigateBack({ delta: cur - target }, 'backbutton')
     else if (target > cur) {
       // a forward step cannot bring a closed page back: stay where we are
-      step(cur - target)
+      goTo(cur)
       write(false)
     }
   }
@@ -121,16 +138,6 @@ export function bindHistory(win: Window = window): () => void {
     off()
     win.removeEventListener('popstate', onPop)
   }
-}
-
-function openTyped(url: string): void {
-  const { path, search } = splitUrl(url)
-  const route = findRoute(path)
-  if (!route) return
-  const target = '/' + path + (search ? '?' + search : '')
-  if (topPage()?.url === target) return
-  const opened = route.tab ? switchTab({ url: target }) : navigateTo({ url: target })
-  opened.catch((err: unknown) => console.warn('[history] could not open the typed address', err))
 }
 
 export { initialUrl } from './startUrl'
