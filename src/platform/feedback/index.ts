@@ -101,6 +101,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#1989fa',
     allowHtml: false,
+    // the page stack owns the history: a dialog raised by the back key must outlive its popstate
+    closeOnPopstate: false,
   }
   const confirmed: ModalResult = { confirm: true, cancel: false }
   const cancelled: ModalResult = { confirm: false, cancel: true }

@@ -1,5 +1,6 @@
 // Runtime permissions (Android), the tips shown while the system asks, and the app's settings page.
 import { adapterKind } from '../adapter'
+import { exposeSim } from '../simHandle'
 
 export type PermissionResult = 'granted' | 'denied' | 'deniedAlways'
 export interface PermissionTip {
@@ -71,3 +72,5 @@ export const permissionSim = {
     return shownTip
   },
 }
+
+exposeSim('permissions', permissionSim)
