@@ -4,13 +4,19 @@ import { appUrl, openApp, topRoute, useBrowser } from './app.ts'
 
 const { browser } = useBrowser()
 const TAB_TEXTS = APP_SETTINGS.tabBar.list.map((t) => t.text)
+/** Pages that name themselves when they load (here without a record to show). */
+const LOAD_TITLES: Record<string, string> = {
+  'pages-flat/ui/house/detail/house_detail': '房间详情',
+  'pages-flat/ui/house/flat/flat_detail': '房间详情',
+}
 
 describe('every route of the page table opens', () => {
   it('opens all 117 pages from their address with the right title, title bar and tab bar', async () => {
     const app = await openApp(browser())
     const problems: string[] = []
     try {
-      for (const [i, def] of PAGES.entries()) {
+      for (const [i, page] of PAGES.entries()) {
+        const def = { ...page, title: LOAD_TITLES[page.path] ?? page.title }
         await app.page.goto(`${appUrl()}/?n=${i}#/${def.path}`)
         await app.page.waitForSelector(`.vt-page[data-route="/${def.path}"]`, { timeout: 10000 })
         await app.page
