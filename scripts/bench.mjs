@@ -1,12 +1,15 @@
-// Budgets, measured: the gzip size of what the first screen loads, and the micro-benchmarks.
-// --check exits non-zero when a budget is exceeded.
+// Budgets, measured: the gzip size of what the first screen loads (JS and CSS, no embedded font), and
+// the benches in scripts/bench. --check exits non-zero when a budget is exceeded.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const DIST = 'dist-e2e'
+const DIST = process.env.E2E_DIST ?? 'dist-e2e'
 const FIRST_SCREEN_JS_BUDGET = 150 * 1024
+/** what the first screen should come to; missing it is reported */
+const FIRST_SCREEN_JS_TARGET = 95 * 1024
+const FIRST_SCREEN_CSS_BUDGET = 12 * 1024
 const check = process.argv.includes('--check')
 let failed = false
 
@@ -42,8 +45,19 @@ console.log(
   `first screen (page with its inlined start + app + home feed): JS ${kb(js)} gzip ` +
     `(page ${kb(page)}, ${files.js.size} files), CSS ${kb(css)} gzip`,
 )
+const fonts = [...files.css].filter((f) =>
+  /url\(\s*["']?data:(font|application\/font)/.test(readFileSync(join(DIST, f), 'utf8')),
+)
+console.log(
+  `  budgets: JS ${kb(FIRST_SCREEN_JS_BUDGET)} (target ${kb(FIRST_SCREEN_JS_TARGET)}${js > FIRST_SCREEN_JS_TARGET ? ', missed' : ', met'}), ` +
+    `CSS ${kb(FIRST_SCREEN_CSS_BUDGET)} with no embedded font (${fonts.length ? `fonts embedded in ${fonts.join(', ')}` : 'none embedded'})`,
+)
 if (js > FIRST_SCREEN_JS_BUDGET) {
-  console.log(`  over the budget of ${kb(FIRST_SCREEN_JS_BUDGET)}`)
+  console.log(`  JS over the budget of ${kb(FIRST_SCREEN_JS_BUDGET)}`)
+  failed = true
+}
+if (css > FIRST_SCREEN_CSS_BUDGET || fonts.length) {
+  console.log(`  CSS over the budget of ${kb(FIRST_SCREEN_CSS_BUDGET)} or with an embedded font`)
   failed = true
 }
 

@@ -8,9 +8,17 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from '../../e2e/browser.ts'
+import { launchBrowser } from '../../e2e/browser.ts'
 import { startServer, type StandIn } from '../../server/app.ts'
-import type { Family } from '../../server/core/router.ts'
+import {
+  FEED_STORAGE,
+  FIRST_VIDEO,
+  floorPage,
+  HOUSE_CURRENT,
+  median,
+  openWatched,
+  timingBudget,
+} from './firstFrame.ts'
 
 const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
@@ -18,7 +26,6 @@ const FIRST_FRAME_RATIO = 1.5
 const SWIPE_FRAME_MS = 100
 const JS_BUDGET = 150 * 1024
 const HEAP_GROWTH_BUDGET = 4 * 1024 * 1024
-const CLIP = '/media/video/flat-1.mp4'
 /** Text found only in the chunks that must not load with the feed. */
 const HEAVY_MARKERS: Record<string, string> = {
   mqtt: 'MqttClient',
@@ -26,74 +33,14 @@ const HEAVY_MARKERS: Record<string, string> = {
   payment: '选择支付方式',
 }
 
-// the floor: the same clip in a page of its own
-const floorPage: Family = (r) => {
-  r.get(
-    '__bench/floor',
-    (ctx) =>
-      ctx.replyRaw(
-        200,
-        `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">` +
-          `<video src="${CLIP}" autoplay muted playsinline preload="auto" style="width:100vw;height:100vh;object-fit:cover"></video>`,
-        { 'Content-Type': 'text/html; charset=utf-8' },
-      ),
-    { root: true, auth: 'none' },
-  )
-}
-
 let server: StandIn
 let browser: Browser
 
-/** Runs in the page: records, from navigation start, when the first matching video presents a frame. */
-function watchFirstFrame() {
-  return (sel: string) => {
-    const w = window as unknown as { __firstFrame?: number }
-    const hook = (v: HTMLVideoElement) => {
-      if ((v as any).__hooked) return
-      ;(v as any).__hooked = true
-      v.requestVideoFrameCallback((now) => {
-        if (w.__firstFrame === undefined) w.__firstFrame = now
-      })
-    }
-    new MutationObserver(() => {
-      document.querySelectorAll<HTMLVideoElement>(sel).forEach(hook)
-    }).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-current'],
-    })
-  }
-}
+const openPhone = (url: string, selector: string, storage: Record<string, unknown> = {}) =>
+  openWatched(browser, url, selector, storage)
 
-async function openPhone(url: string, selector: string, storage: Record<string, unknown> = {}) {
-  const context = await phoneContext(browser)
-  await context.addInitScript(
-    ([entries]) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`vt:${k}`, JSON.stringify({ v }))
-    },
-    [storage] as const,
-  )
-  await context.addInitScript(watchFirstFrame(), selector)
-  const page = await context.newPage()
-  await page.goto(url)
-  const firstFrame = (await page
-    .waitForFunction(() => (window as any).__firstFrame, undefined, { timeout: 20000 })
-    .then((h) => h.jsonValue())) as number
-  return { context, page, firstFrame }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
-
-const FEED_STORAGE = { videoFirst: '1' }
-const HOUSE_CURRENT = '.tw-video[data-sw-id="house"] video[data-current="true"]'
-/** the feed's first video, started before the app has loaded and then taken over by the player */
-const FIRST_VIDEO = '#vt-first-video video'
 
 /** A long apartment feed: 260 layouts that take turns with the sample clips. */
 function seedLongFeed(s: StandIn): void {
@@ -129,14 +76,6 @@ const currentIndex = (page: Page) =>
   page.evaluate(() =>
     Number(document.querySelector('.tw-video[data-sw-id="house"]')?.getAttribute('data-current')),
   )
-
-// Timings depend on the machine and its load: `npm run bench` fails on them, while `npm test` (which sets
-// BENCH_TIMING=report) prints them and fails only on the budgets that do not depend on the clock.
-const timingsFail = process.env.BENCH_TIMING !== 'report'
-function timingBudget(ok: boolean, what: string): void {
-  if (timingsFail) expect(ok, what).toBe(true)
-  else if (!ok) console.warn(`timing budget missed (reported, not failed in npm test): ${what}`)
-}
 
 describe('home feed budgets', () => {
   beforeAll(async () => {

@@ -4,7 +4,7 @@
 import { Window } from 'happy-dom'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '@/testing/standIn'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { locationSim } from '@/platform/location'
 import { forgetPosition } from '@/common/location/near'
 import { dropFirstVideo, HOLDER_ID } from '@/components/tsp-video/firstVideo'
@@ -24,8 +24,14 @@ afterAll(() => {
 })
 
 const { earlyOr } = await import('./feedEarly')
-const { firstHouseQuery, opensOnFeed, resetFeedEarly, startFeedEarly, takeEarlyPosition } =
-  await import('./feedStart')
+const {
+  firstHouseQuery,
+  LAST_FIRST_VIDEO_KEY,
+  opensOnFeed,
+  resetFeedEarly,
+  startFeedEarly,
+  takeEarlyPosition,
+} = await import('./feedStart')
 const { getLayoutPageList } = await import('@/api/common')
 const { server } = useStandIn()
 
@@ -105,5 +111,50 @@ describe('early start of the feed', () => {
     for (const l of server().store.list<Record<string, unknown>>('apartmentLayouts')) l.shortVideoUrl = ''
     await startFeedEarly()
     expect(firstVideo()).toBeNull()
+  })
+
+  describe('the video that headed the last first page', () => {
+    const headSrc = () =>
+      server()
+        .store.list<Record<string, string>>('apartmentLayouts')[0]
+        .shortVideoUrl.replace('{origin}', server().url)
+
+    it('a later start starts it before the list reply and keeps it when the list heads with it', async () => {
+      setStorageSync('videoFirst', '1')
+      setStorageSync(LAST_FIRST_VIDEO_KEY, { src: headSrc(), cover: '' })
+      const started = startFeedEarly()
+      // no reply yet: the video is already loading
+      const ahead = firstVideo()
+      expect(ahead?.getAttribute('src')).toBe(headSrc())
+      expect(listRequests()).toHaveLength(0)
+      await started
+      expect(firstVideo()).toBe(ahead)
+      expect(getStorageSync(LAST_FIRST_VIDEO_KEY)).toMatchObject({ src: headSrc() })
+    })
+
+    it.each([
+      ['the list now heads with another', () => ({ status: 0 })],
+      ['the list fails', () => ({ status: 500 })],
+    ])('is dropped when %s', async (_n, how) => {
+      setStorageSync('videoFirst', '1')
+      setStorageSync(LAST_FIRST_VIDEO_KEY, { src: `${server().url}/media/video/old.mp4`, cover: '' })
+      const { status } = how()
+      if (status) server().control.fail({ path: 'apartment/info/getLayoutPageList', status, times: 1 })
+      await startFeedEarly()
+      expect(firstVideo()?.getAttribute('src') ?? null).toBe(status ? null : headSrc())
+      expect(win.document.querySelectorAll(`#${HOLDER_ID}`)).toHaveLength(status ? 0 : 1)
+    })
+
+    it.each([
+      ['a first start', '', { src: 'x.mp4' }],
+      ['a stored value that is no video', '1', { src: 42 }],
+      ['broken stored text', '1', '{"src":'],
+    ])('%s starts nothing ahead', async (_n, videoFirst, stored) => {
+      setStorageSync('videoFirst', videoFirst)
+      setStorageSync(LAST_FIRST_VIDEO_KEY, stored)
+      const started = startFeedEarly()
+      expect(firstVideo()).toBeNull()
+      await started
+    })
   })
 })

@@ -6,17 +6,19 @@
 import { buildRequest } from '@/api/outgoing'
 import { isEnvelope } from '@/api/envelope'
 import { amapGetNear } from '@/common/location/near'
-import { firstFrameShown, showFirstVideo } from '@/components/tsp-video/firstVideo'
+import { dropFirstVideo, firstFrameShown, showFirstVideo } from '@/components/tsp-video/firstVideo'
 import { transport, type TransportResponse } from '@/platform/http'
 import type { Position } from '@/platform/location'
 import { handoff } from '@/platform/handoff'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { firstVideoOf, PAGE_SIZE } from '@/common/feed/feedRecords'
 
 export const FEED_ROUTE = 'pages/home/video'
 /** the tip shown while the phone asks for the location permission */
 export const LOCATION_TIPS = { tips: '为了搜索附近房源，需要获取您的定位权限', key: 'video' }
 export const LIST_PATH = 'apartment/info/getLayoutPageList'
+/** the video (and cover) that headed the last first page: a later start fetches it beside the list */
+export const LAST_FIRST_VIDEO_KEY = 'feedLastFirstVideo'
 /** the tab bar's height at the foot of the feed */
 export const TAB_BAR_SPACE = 'calc(50px + env(safe-area-inset-bottom))'
 
@@ -59,16 +61,44 @@ interface Early {
   listTaken: boolean
 }
 
-const state = handoff('__vtFeedEarly', () => ({ early: null as Early | null }))
+const state = handoff('__vtFeedEarly', () => ({
+  early: null as Early | null,
+  /** the last start's first video, started before the list reply named one */
+  ahead: null as { src: string; video: HTMLVideoElement } | null,
+}))
+
+interface StoredFirst {
+  src: string
+  cover: string
+}
+
+function storedFirstVideo(): StoredFirst | null {
+  const v = getStorageSync<unknown>(LAST_FIRST_VIDEO_KEY)
+  if (!v || typeof v !== 'object') return null
+  const { src, cover } = v as Record<string, unknown>
+  return typeof src === 'string' && src.trim() ? { src, cover: typeof cover === 'string' ? cover : '' } : null
+}
 
 function sendList(query: Record<string, unknown>): Promise<TransportResponse> {
   return buildRequest('POST', LIST_PATH, query).then((req) => transport().request(req))
 }
 
-/** Starts the first video a list reply names; resolves once it has shown its first frame (or at once). */
+/**
+ * Starts the first video a list reply names (keeping the one started ahead when it is the same, dropping
+ * it when the list now heads with another) and remembers it for the next start; resolves once it has
+ * shown its first frame (or at once).
+ */
 function startFirstVideo(res: TransportResponse): Promise<void> {
-  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(res.data)) return Promise.resolve()
+  const ahead = state.ahead
+  state.ahead = null
+  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(res.data)) {
+    if (ahead) dropFirstVideo()
+    return Promise.resolve()
+  }
   const first = firstVideoOf(res.data)
+  setStorageSync(LAST_FIRST_VIDEO_KEY, first ?? '')
+  if (ahead && ahead.src === first?.src) return firstFrameShown(ahead.video)
+  if (ahead) dropFirstVideo()
   const video = first ? showFirstVideo(first.src, first.cover, TAB_BAR_SPACE) : null
   return video ? firstFrameShown(video) : Promise.resolve()
 }
@@ -96,13 +126,20 @@ export function startFeedEarly(): Promise<void> {
     })
   position?.catch(() => {})
   state.early = { position, list, positionTaken: false, listTaken: false }
+  // a later start fetches the video that headed the last first page beside the list
+  const last = firstStart ? null : storedFirstVideo()
+  const ahead = last ? showFirstVideo(last.src, last.cover, TAB_BAR_SPACE) : null
+  state.ahead = ahead && last ? { src: last.src, video: ahead } : null
   return list.then((l) =>
     l.reply.then(
       (res) => {
         // the page may already have taken the reply (a test that opens the page at once)
         if (state.early && !state.early.listTaken) return startFirstVideo(res)
       },
-      () => {},
+      () => {
+        if (state.ahead) dropFirstVideo()
+        state.ahead = null
+      },
     ),
   )
 }
@@ -133,4 +170,5 @@ export function takeEarlyList(
 /** Test hook: forget the early load. */
 export function resetFeedEarly(): void {
   state.early = null
+  state.ahead = null
 }

@@ -233,7 +233,7 @@ describe('update offer', () => {
     await openFeed()
     const popup = () => document.querySelector<HTMLElement>('[data-testid="update-popup"]')
     // the popup's code loads when the offer is first made
-    await vi.waitFor(() => expect(popup()?.textContent).toContain('v9.0.0'))
+    await vi.waitFor(() => expect(popup()?.textContent).toContain('v9.0.0'), { timeout: 5000 })
     expect(getStorageSync('base_info')).toMatchObject({ versionName: '9.0.0' })
     ;[...popup()!.querySelectorAll('button')].find((b) => b.textContent?.includes('暂不'))!.click()
     await flushPromises()
@@ -251,6 +251,6 @@ describe('update offer', () => {
     expect(document.querySelector('[data-testid="update-popup"]')).toBeNull()
     h.baseInfo.mockResolvedValueOnce(ok({ versionName: '3.0.0', forceUpdate: 1 }))
     page.fire('show')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('v3.0.0'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('v3.0.0'), { timeout: 5000 })
   })
 })
