@@ -86,9 +86,12 @@ beforeEach(() => {
   api.reportList.mockResolvedValue({ code: '00000', msg: '', data: true })
   common.timeId = 0
   common.lastTime = 0
+  // the office form goes back 300 ms after a saved review
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
 })
 afterEach(() => {
   m?.wrapper.unmount()
+  vi.clearAllTimers()
   vi.useRealTimers()
 })
 
@@ -130,7 +133,6 @@ describe('office review form', () => {
     await w().find('[data-testid=image-add]').trigger('click')
     await m.settle()
     await type('好')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
     expect(uploads.map((u) => u.fileType)).toEqual([1, 1, 1])
     expect(new Set(uploads.map((u) => u.fileName)).size).toBe(3)

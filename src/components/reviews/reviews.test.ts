@@ -124,6 +124,10 @@ describe('review list pages', () => {
       await stars.findAll('.van-rate__item')[0].trigger('click')
       await m.settle()
       expect(stars.attributes('data-value') !== '4.5').toBe(moves)
+      // a reload shows the rating again
+      m.page.fire('pullDownRefresh')
+      await m.settle()
+      expect(rowTexts(m.wrapper)[0].find('[data-testid=review-stars]').attributes('data-value')).toBe('4.5')
       m.wrapper.unmount()
     }
   })
