@@ -99,6 +99,18 @@ export function giveSampleDevices(store: Store, seed: Rec[], user: { code: strin
     }
   })
   store.list<Rec>('devices').push(...copies)
+  // their unlock records and keys come along
+  const logs = store.list<Rec>('unlockLogs')
+  const keys = store.list<Rec>('lockKeys')
+  seed.forEach((d, i) => {
+    const copy = copies[i]
+    for (const log of logs.filter((l) => l.equipmentId === d.equipmentId))
+      logs.push({ ...log, code: store.nextCode('UL'), equipmentId: copy.equipmentId })
+    ;(d.users ?? []).forEach((u: Rec, j: number) => {
+      for (const key of keys.filter((k) => k.userEntryCode === u.code))
+        keys.push({ ...key, code: store.nextCode('LK'), userEntryCode: copy.users[j].code })
+    })
+  })
   return copies
 }
 

@@ -1,0 +1,188 @@
+// The device hub: the list from the feed's lock shortcut and the user centre, meter cards, the way into
+// the consoles, device information, transfer and unlock records, and the list's MQTT client.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, control, openApp, topRoute, useBrowser } from './app.ts'
+
+const { browser } = useBrowser()
+
+const LIST = '/pages/lock/lock'
+const RELAY_CONSOLE = '/pages-lock/lock/manager/manager'
+const HXJ_CONSOLE = '/pages-lock/lock/manager/hxj/hxj_manager'
+const INFO = '/pages-lock/lock/devices_info/devices_info'
+const TRANSFER = '/pages-lock/lock/devices_transfer/transfer'
+const RECORD = '/pages-lock/lock/devices_record/record'
+
+/** The resource server's icons are not on the stand-in. */
+const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
+
+let phones = 0
+/** A user of their own with copies of the sample devices, signed in before the app starts. */
+async function openWithDevices(route: string) {
+  const phone = `1350000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const devices = await control('devices', { phone })
+  const login = await control('login', { phone })
+  const app = await openApp(browser(), route, async (page) => {
+    await page.addInitScript(
+      ([token, tokenType, user]) => {
+        if (localStorage.getItem('vt:token')) return
+        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
+        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
+        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
+        // the feed's location question was answered on an earlier start
+        localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
+      },
+      [login.accessToken, login.tokenType, { ...login.user, mobile: phone }] as const,
+    )
+  })
+  return { ...app, user: login.user as { code: string }, devices: devices as any[] }
+}
+
+const onPage = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) =>
+      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
+        (p) => p.dataset.route === r && p.style.display !== 'none',
+      ),
+    route,
+  )
+const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const rowNames = (page: Page) =>
+  shown(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
+
+/** Opens a lock page from the console the list opened, with the record the console was given. */
+async function openFromConsole(page: Page, route: string) {
+  await page.evaluate((r) => {
+    const vt = (window as any).__vt
+    const top = vt.getCurrentPages().at(-1)
+    const url = `${r}?type=0&data=${top.query.data}`
+    // as the console does, a transfer goes on to the list
+    const events = { eventTransfer: () => top.openerChannel?.emit('updateListLock', { type: 'transfer' }) }
+    return vt.navigateTo({ url, events })
+  }, route)
+  await onPage(page, route)
+}
+
+async function tapRow(page: Page, name: string) {
+  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
+}
+
+describe('device list', () => {
+  it('opens from the feed’s lock shortcut on "门锁", with its MQTT client on the broker', async () => {
+    const { page, errors, close, user } = await openWithDevices('/pages/home/video')
+    const closeBanner = page.locator('[data-testid="banner-close"]')
+    await closeBanner.waitFor({ state: 'visible' })
+    await closeBanner.click()
+    await closeBanner.waitFor({ state: 'hidden' })
+    await page.locator('[data-testid="home-lock"]:visible').first().click()
+    await onPage(page, LIST)
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(['28层办公室门锁', '西溪工作室智能锁', '滨江会议室智能锁'])
+    await expect
+      .poll(async () => {
+        const clients = (await (await fetch(`${appUrl()}/__control/mqttClients`)).json()) as { id: string }[]
+        return clients.some((c) => new RegExp(`^tenant_${user.code}_\\d{7}$`).test(c.id))
+      })
+      .toBe(true)
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('opens on "电表" from "我的水电", red below 50 and blue at 50', async () => {
+    const { page, errors, close } = await openWithDevices('/pages/mine/index')
+    await page.locator('[data-testid="mine-grid-3"]').click()
+    await onPage(page, LIST)
+    const cards = shown(page, LIST).locator('[data-testid="device-row"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    expect(await cards.evaluateAll((els) => els.map((e) => e.classList.contains('device-row--low')))).toEqual(
+      [true, false],
+    )
+    await shown(page, LIST).getByText('水表', { exact: true }).click()
+    await expect
+      .poll(() => shown(page, LIST).locator('[data-testid="device-quantity"]').allTextContents())
+      .toEqual(['剩余水量(吨)：0', '剩余水量(吨)：50'])
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('takes each lock to its family’s console, with no lock secret in the address bar', async () => {
+    const { page, errors, close } = await openWithDevices(LIST)
+    await expect.poll(() => rowNames(page)).toHaveLength(3)
+    await tapRow(page, '滨江会议室智能锁')
+    await onPage(page, HXJ_CONSOLE)
+    const url = decodeURIComponent(page.url())
+    expect(url).toContain('A4:C1:38:0F:2E:3D')
+    expect(url).not.toContain('fedcba9876543210')
+    expect(url).not.toContain('1a2b3c4d')
+    await page.goBack()
+    await onPage(page, LIST)
+    await tapRow(page, '28层办公室门锁')
+    await onPage(page, RELAY_CONSOLE)
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+})
+
+describe('lock pages', () => {
+  it('deletes a lock from device information and returns to the refreshed list', async () => {
+    const { page, errors, close } = await openWithDevices(LIST)
+    await expect.poll(() => rowNames(page)).toHaveLength(3)
+    await tapRow(page, '28层办公室门锁')
+    await onPage(page, RELAY_CONSOLE)
+    await openFromConsole(page, INFO)
+    const info = shown(page, INFO)
+    await expect.poll(() => info.locator('[data-testid="info-right"]').textContent()).toContain('超级管理员')
+    await info.locator('[data-testid="info-button"]').click()
+    await page
+      .locator('.popup-confirm__box', { hasText: '删除提示' })
+      .locator('[data-testid="popup-confirm-cancel"]')
+      .click()
+    const done = page.locator('.van-dialog', { hasText: '删除成功' })
+    await done.locator('.van-dialog__confirm', { hasText: '返回' }).click()
+    await onPage(page, LIST)
+    expect(await topRoute(page)).toBe(LIST)
+    await expect.poll(() => rowNames(page)).toEqual(['西溪工作室智能锁', '滨江会议室智能锁'])
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('transfers a lock and is back on the list two pages down 700 ms later', async () => {
+    const { page, errors, close } = await openWithDevices(LIST)
+    await expect.poll(() => rowNames(page)).toHaveLength(3)
+    await tapRow(page, '西溪工作室智能锁')
+    await onPage(page, HXJ_CONSOLE)
+    await openFromConsole(page, TRANSFER)
+    await shown(page, TRANSFER).locator('[data-testid="transfer-account"]').fill('13900139000')
+    await shown(page, TRANSFER).locator('[data-testid="transfer-submit"]').click()
+    await page
+      .locator('.van-dialog', { hasText: '转让后您将失去该设备操作权限' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await page.locator('.van-toast', { hasText: '转让成功' }).waitFor()
+    const shownAt = Date.now()
+    await onPage(page, LIST)
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(500)
+    await expect.poll(() => rowNames(page)).toEqual(['28层办公室门锁', '滨江会议室智能锁'])
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('lists the unlock records with their texts', async () => {
+    const { page, errors, close } = await openWithDevices(LIST)
+    await expect.poll(() => rowNames(page)).toHaveLength(3)
+    await tapRow(page, '28层办公室门锁')
+    await onPage(page, RELAY_CONSOLE)
+    await openFromConsole(page, RECORD)
+    const rows = shown(page, RECORD).locator('[data-testid="record-row"]')
+    await expect.poll(() => rows.count()).toBe(5)
+    const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    expect(texts[0]).toContain('林小安超级管理员')
+    expect(texts[0]).toContain('方式:远程开锁结果:成功')
+    expect(texts[1]).toContain('方式:APP开锁')
+    expect(texts[2]).toContain('方式:密码开锁结果:失败')
+    expect(texts[4]).toContain('一次性用户')
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+})
