@@ -71,6 +71,9 @@ describe('component showcase', () => {
     ['cancel', '[data-testid=cancel-confirm] .cancel-confirm__title', '确认退租'],
     ['nconfirm', '[data-testid=popup-n-content]', '为了给您推荐所在地区房源信息'],
     ['pay', '[data-testid=take-pay-total]', '102元'],
+    ['cancel-sign', '[data-testid=popup-input] .popup-input__title', '取消签约'],
+    ['cancel-sign-state', '[data-testid=popup-confirm-dialog] .popup-confirm__title', '取消成功'],
+    ['take-signed', '[data-testid=cancel-confirm] .cancel-confirm__title', '一键签署'],
   ])('opens %s', async (name, selector, text) => {
     const app = await openApp(browser(), '/__dev/showcase')
     try {
