@@ -56,7 +56,9 @@ async function open(
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryStorage())
-  for (const code of ['facing', 'decoration_type', 'room_tags', 'building_type']) setStorageSync(code, [])
+  // every list cached, so no dictionary is asked for
+  for (const code of ['facing', 'decoration_type', 'room_tags', 'building_type'])
+    setStorageSync(code, [{ name: '一', value: '1', itemImgUrl: '' }])
   for (const f of [
     ...Object.values(api),
     ...Object.values(banner),

@@ -63,8 +63,9 @@ beforeEach(() => {
   setStorageBackend(memoryStorage())
   setStorageSync('facing', [{ name: '南', value: '2', itemImgUrl: '' }])
   setStorageSync('decoration_type', [{ name: '精装', value: '3', itemImgUrl: '' }])
-  setStorageSync('room_tags', [])
-  setStorageSync('building_type', [])
+  // every list cached, so no dictionary is asked for
+  setStorageSync('room_tags', [{ name: '近地铁', value: '1', itemImgUrl: '' }])
+  setStorageSync('building_type', [{ name: '写字楼', value: '1', itemImgUrl: '' }])
   for (const f of [...Object.values(api), ...Object.values(nav), ...Object.values(feedback)]) f.mockClear()
 })
 afterEach(() => {
