@@ -8,6 +8,7 @@ import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } f
 import * as reviews from './reviews'
 import * as tenancies from './tenancies'
 import * as lease from './lease'
+import * as apartment from './apartment'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -59,6 +60,19 @@ describe('building reviews', () => {
       method: 'POST',
       url: expect.stringMatching(/building\/reviews\/getBuildingReviewsPageList$/),
     })
+  })
+
+  it('an apartment review goes to the apartment of the lease', async () => {
+    const leaseCode = (await apartment.reservationRoomAdd({ roomCode: 'AR1000010301' })).data
+    const saved = await apartment.reportList(review({ leaseCode, businessType: 2, isAnonymous: 0 }))
+    expect(saved.code).toBe('00000')
+    const page = await apartment.getBuildingReviewsPageList({
+      pageNum: 1,
+      pageSize: 10,
+      buildingCode: 'A100001',
+      type: null,
+    })
+    expect(page.data.list[0]).toMatchObject({ isAnonymous: 0, tenantNickname: '林小安' })
   })
 
   it.each([
