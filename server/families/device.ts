@@ -7,8 +7,8 @@ import { notFound, objectBody, pageOf, sameCode, text } from './lib/records.ts'
 import type { Rec } from './lib/views.ts'
 import { registerLockRoutes } from './lock.ts'
 
-/** Below this a meter is reported as low on credit (kWh or tons). */
-export const LOW_CREDIT = 10
+/** Below this a meter is reported as low on credit (kWh or tons), as its card in the list turns red. */
+export const LOW_CREDIT = 50
 
 const QUANTITY: Record<number, string> = { 2: 'electricityQuantity', 3: 'waterQuantity' }
 const REMAINING: Record<number, string> = { 2: 'remainingElectricityQuantity', 3: 'remainingWaterQuantity' }

@@ -327,19 +327,21 @@ describe('meters', () => {
     await data(addressApi.payOrder(4, { code: 'D100003', payType: '2', payAmount: 12 }))
     const meters = await data(deviceApi.getUserIntelligenceElectricityMeterPage({ pageNum: 1, pageSize: 50 }))
     expect(meters.list.find((m: { code: string }) => m.code === 'D100003')).toMatchObject({
-      electricityQuantity: 18.5,
+      electricityQuantity: 59.9,
     })
   })
 
   it('lists only meters low on credit as reminders', async () => {
     expect(
       await data(deviceApi.getRemainingElectricityQuantityRemindList({ equipmentType: 2, platformType: 2 })),
-    ).toEqual([{ buildingName: '陆家嘴金融中心', roomNo: '2801', remainingElectricityQuantity: 8.5 }])
+    ).toEqual([{ buildingName: '陆家嘴金融中心', roomNo: '2801', remainingElectricityQuantity: 49.9 }])
   })
 
-  it('shows another user none of these devices', async () => {
+  it('shows another user none of these meters', async () => {
     signIn('13900139000')
-    expect((await data(deviceApi.getUserIntelligencePage({ pageNum: 1, pageSize: 50 }))).total).toBe(0)
+    expect(
+      (await data(deviceApi.getUserIntelligenceElectricityMeterPage({ pageNum: 1, pageSize: 50 }))).total,
+    ).toBe(0)
     expect(
       await failure(addressApi.payOrder(4, { code: 'D100003', payType: '2', payAmount: 12 })),
     ).toMatchObject({ code: 'A0404' })
