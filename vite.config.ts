@@ -61,6 +61,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
         inline: src('boot/inline.ts'),
         app: src('main.ts'),
         firstPage: src('pages/home/video.vue'),
+        pageTable: src('platform/framework/pageFiles.ts'),
         alias,
       }),
     ],

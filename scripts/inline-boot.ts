@@ -13,6 +13,8 @@ interface Options {
   app: string
   /** the page module whose files load beside the app */
   firstPage: string
+  /** the table of every page's loader: fetched beside the app when the address opens another page */
+  pageTable?: string
   alias: Record<string, string>
 }
 
@@ -59,11 +61,20 @@ export function inlineBoot(o: Options): Plugin {
         const css: string[] = []
         closure(app, byName, js, css)
         const entry = js.pop() as string
+        const appCount = js.length
         if (page) closure(page, byName, js, [])
+        const table = o.pageTable ? chunks.find((c) => c.facadeModuleId === o.pageTable) : undefined
+        const tableJs: string[] = []
+        if (table) closure(table, byName, tableJs, [])
         const files = {
           entry: `./${entry}`,
-          preload: js.filter((f) => f !== entry).map((f) => `./${f}`),
+          preload: js.slice(0, appCount).map((f) => `./${f}`),
+          firstPage: js
+            .slice(appCount)
+            .filter((f) => f !== entry)
+            .map((f) => `./${f}`),
           css: css.map((f) => `./${f}`),
+          pageTable: tableJs.filter((f) => !js.includes(f) && f !== entry).map((f) => `./${f}`),
         }
 
         const out = (await build({

@@ -3,6 +3,7 @@ import * as framework from '@/platform/framework'
 import { settings } from '@/config/settings'
 import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
+import { loadPageFiles } from '@/platform/framework/loader'
 
 /** Longest wait for an idle moment before the start-up requests go out anyway. */
 export const LAUNCH_IDLE_TIMEOUT_MS = 1000
@@ -29,10 +30,12 @@ export function startApp(): Promise<void> {
   // a first video started for a page that did not open (or never took it) leaves the screen
   void opened.then(() => dropFirstVideoUnlessTaken())
   // the start-up requests go out together once the first page is open and the phone has a moment,
-  // so they do not hold up its first screen; their code (and the toast's) loads then too
+  // so they do not hold up its first screen; their code (with the toast's and the other pages' table)
+  // loads then too
   void opened.then(() =>
     whenIdle(() => {
       preloadFeedback().catch((err) => console.error('[start]', err))
+      loadPageFiles().catch((err) => console.error('[start]', err))
       import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
     }),
   )

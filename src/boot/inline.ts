@@ -7,10 +7,14 @@ import { runBoot } from './run'
 export interface AppFiles {
   /** the app's entry script */
   entry: string
-  /** scripts it and the feed page import, fetched alongside it */
+  /** scripts it imports, fetched alongside it */
   preload: string[]
+  /** the feed page's own scripts, fetched alongside it when the app opens on the feed */
+  firstPage?: string[]
   /** its style sheets, in order */
   css: string[]
+  /** the table of every page's loader, fetched beside the app when the address opens another page */
+  pageTable?: string[]
 }
 
 function addToHead(tag: string, attrs: Record<string, string>): void {
@@ -19,13 +23,17 @@ function addToHead(tag: string, attrs: Record<string, string>): void {
   document.head.appendChild(el)
 }
 
-export function loadAppFiles(files: AppFiles | undefined): void {
+export function loadAppFiles(files: AppFiles | undefined, onFeed = true): void {
   if (!files) return console.error('[start] the build lists no app files')
   for (const href of files.css) addToHead('link', { rel: 'stylesheet', href })
-  for (const href of files.preload) addToHead('link', { rel: 'modulepreload', href, crossorigin: '' })
+  const preload = [...files.preload, ...((onFeed ? files.firstPage : files.pageTable) ?? [])]
+  for (const href of preload) addToHead('link', { rel: 'modulepreload', href, crossorigin: '' })
   addToHead('script', { type: 'module', src: files.entry, crossorigin: '' })
 }
 
 // where the browser has no cipher of its own (a page not served over a secure origin) the script cipher
 // would have to load first: the feed then makes its first load with the app
-runBoot(() => loadAppFiles((globalThis as { __vtApp?: AppFiles }).__vtApp), signsWithoutScript())
+runBoot(
+  (onFeed) => loadAppFiles((globalThis as { __vtApp?: AppFiles }).__vtApp, onFeed),
+  signsWithoutScript(),
+)

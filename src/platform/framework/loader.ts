@@ -5,19 +5,27 @@ import { APP_SETTINGS, PAGES, packageOf, type PackageName } from '@/pages'
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../../pages-*/**/*.vue'])
-
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(modules)) {
-  loaders.set(file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load)
+/**
+ * The first screen's page loads without the table of all pages (which lists every page's files and
+ * loads on the first other page, or once the phone has a moment after the start).
+ */
+const FIRST_SCREEN: Record<string, Loader> = {
+  'pages/home/video': () => import('../../pages/home/video.vue'),
 }
 
-// development and test builds also carry the component showcase, outside the page table
-if (import.meta.env.MODE !== 'production') {
-  const dev = import.meta.glob<{ default: Component }>('../../dev/*.vue')
-  for (const [file, load] of Object.entries(dev)) {
-    loaders.set('__dev/' + file.replace(/^.*\//, '').replace(/\.vue$/, ''), load)
-  }
+let pageFiles: Promise<typeof import('./pageFiles')> | null = null
+
+/** Loads the table of every page's files (once; again after a failure). */
+export function loadPageFiles(): Promise<typeof import('./pageFiles')> {
+  pageFiles ??= import('./pageFiles').catch((err) => {
+    pageFiles = null
+    throw err
+  })
+  return pageFiles
+}
+
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  return FIRST_SCREEN[path] ?? (await loadPageFiles()).pageLoaders.get(path)
 }
 
 const cache = new Map<string, Promise<Component>>()
@@ -29,16 +37,17 @@ function withPageMixin(component: Component): Component {
   return component
 }
 
-export function hasPageComponent(path: string): boolean {
-  return loaders.has(path)
+export async function hasPageComponent(path: string): Promise<boolean> {
+  return (await loaderOf(path)) !== undefined
 }
 
 export function loadPageComponent(path: string): Promise<Component> {
   let hit = cache.get(path)
   if (!hit) {
-    const load = loaders.get(path)
-    if (!load) return Promise.reject(new Error(`no component for page "${path}"`))
-    hit = load().then((m) => withPageMixin(m.default))
+    hit = loaderOf(path).then((load) => {
+      if (!load) throw new Error(`no component for page "${path}"`)
+      return load().then((m) => withPageMixin(m.default))
+    })
     hit.catch(() => cache.delete(path))
     cache.set(path, hit)
   }
