@@ -1,6 +1,7 @@
-// The live port over the service's web SDK. The SDK is not part of this build: a deployer who has it
-// puts its engine class on the page (`window.ZegoExpressEngine`), or a test hands in a stand-in with
-// `setLiveSdkLoader`. Without one, creating an engine fails and the live room says it could not join.
+// The live port over the service's web SDK (the npm package `zego-express-engine-webrtc`), imported
+// only when a live page first creates an engine, so it never reaches the first screen. Tests hand in a
+// stand-in of the SDK with `setLiveSdkLoader`. If the SDK cannot load, creating an engine fails and
+// the live room says it could not join.
 //
 // What is mapped: the SDK's text user ids to numbers and back; its 'ADD'/'DELETE' updates to 0/1; its
 // publisher state to the apiCalledResult reports; the microphone is asked for when publishing starts
@@ -47,12 +48,16 @@ export const NOT_AVAILABLE = 'live:fail the live service is not available in thi
 export const MICROPHONE_REFUSED = -1
 
 const pageSdk: LiveSdkLoader = async () => {
-  const cls = (window as unknown as { ZegoExpressEngine?: SdkEngineClass }).ZegoExpressEngine
-  return typeof cls === 'function' ? cls : null
+  try {
+    const mod = (await import('zego-express-engine-webrtc')) as unknown as { ZegoExpressEngine?: unknown }
+    return typeof mod.ZegoExpressEngine === 'function' ? (mod.ZegoExpressEngine as SdkEngineClass) : null
+  } catch {
+    return null
+  }
 }
 let loadSdk: LiveSdkLoader = pageSdk
 
-/** Tests hand in a stand-in of the SDK; null goes back to the page's own. */
+/** Tests hand in a stand-in of the SDK; null goes back to the npm package. */
 export function setLiveSdkLoader(loader: LiveSdkLoader | null): void {
   loadSdk = loader ?? pageSdk
 }
