@@ -77,8 +77,15 @@ function activity(ctx: Ctx): Rec {
   return materialise(ctx.store.record<Rec>('auctionActivity'), ctx.now())
 }
 
+/** The activity an auction belongs to: the current one or a past one. */
+function activityOf(ctx: Ctx, a: Rec): Rec {
+  const current = activity(ctx)
+  if (current.code === a.activityCode) return current
+  return records(ctx, 'auctionPastActivities').find((p) => p.code === a.activityCode) ?? {}
+}
+
 function myItem(ctx: Ctx, a: Rec): Rec {
-  const act = activity(ctx)
+  const act = activityOf(ctx, a)
   return {
     ...card(ctx, a),
     auctionActivityCode: act.code,
@@ -149,10 +156,12 @@ export const auction: Family = (r) => {
       const q = objectBody(ctx) ?? {}
       const city = text(q.cityCode) === ANY_AREA ? '' : text(q.cityCode)
       const region = text(q.regionCode) === ANY_AREA ? '' : text(q.regionCode)
+      const current = activity(ctx).code
       const rows = auctions(ctx).filter((a) => {
         const room = findRoom(ctx, a.roomCode)
         return (
           room &&
+          a.activityCode === current &&
           (!city || room.provinceCode === city || room.cityCode === city) &&
           (!region || room.regionCode === region)
         )

@@ -11,6 +11,7 @@ import { auction } from './auction.ts'
 import { bankPay } from './bankPay.ts'
 import { building } from './building.ts'
 import { collection } from './collection.ts'
+import { compensation } from './compensation.ts'
 import { complaint } from './complaint.ts'
 import { device } from './device.ts'
 import { esign } from './esign.ts'
@@ -39,6 +40,7 @@ export const families: Family[] = [
   bankPay,
   building,
   collection,
+  compensation,
   complaint,
   device,
   esign,

@@ -23,6 +23,10 @@ export interface AppEvents {
   updateAmmeter: unknown
   refreshAmmeterOrder: unknown
   refreshUserSet: unknown
+  /** a withdrawal application went out (also raised by the user centre when it shows) */
+  'deal-withdraw-success': void
+  /** the bank page's choice, for the withdrawal page */
+  'withdraw-selected-bank': { headBankCode: string; headBankName: string }
   [other: string]: unknown
   [other: symbol]: unknown
 }

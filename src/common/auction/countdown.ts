@@ -9,8 +9,11 @@ const DAY = 86_400_000
 const HOUR = 3_600_000
 const MINUTE = 60_000
 
-/** The text for `end` (the server's date-time text) at `now`; "" when the end cannot be read. */
-export function countdownText(end: unknown, now: number): string {
+/**
+ * The text for `end` (the server's date-time text) at `now`, after `prefix` while time is left; "" when
+ * the end cannot be read.
+ */
+export function countdownText(end: unknown, now: number, prefix = COUNTDOWN_PREFIX): string {
   if (typeof end !== 'string' && typeof end !== 'number') return ''
   const at = curDateToTimestamp(end, 1)
   if (!Number.isFinite(at)) return ''
@@ -20,7 +23,7 @@ export function countdownText(end: unknown, now: number): string {
   const hours = Math.floor((r % DAY) / HOUR)
   const minutes = Math.floor((r % HOUR) / MINUTE)
   const seconds = Math.floor((r % MINUTE) / 1000)
-  return `${COUNTDOWN_PREFIX}${days}天${hours}时${minutes}分${seconds}秒`
+  return `${prefix}${days}天${hours}时${minutes}分${seconds}秒`
 }
 
 export interface Countdown {
