@@ -2,6 +2,7 @@
 import type { DictItem } from '@/common/dict'
 import { dictNameOf, dictValueEquals } from '@/common/dict'
 import { readNumber, toFixedHalfUp } from '@/common/utils'
+import type { ReviewSummary } from '@/common/reviews/reviews'
 import { shortDecimal, workstations } from './rent'
 
 export type Rec = Record<string, any>
@@ -228,16 +229,8 @@ export function buildingFigures(s: Rec): BuildingFigures {
   }
 }
 
-/** What the reviews page receives about the building. */
-export interface ReviewSummary {
-  coverImageUrl: string
-  roomName: string
-  regionName: string
-  provinceName: string
-  cityName: string
-  rateArr: RateEntry[]
-  code: string
-}
+/** What the reviews page receives about the building: the one summary record of the review lists. */
+export type { ReviewSummary }
 
 export function reviewSummary(b: Rec, rates: RateEntry[], coverImageUrl: string): ReviewSummary {
   return {

@@ -12,7 +12,7 @@ export const MAX_REVIEW_LENGTH = 500
 /** One cell of the rating grid. */
 export interface RateEntry {
   value: string
-  rate: number | string
+  rate: unknown
 }
 
 /** What a detail page hands to a review list (building detail: `roomName`; apartment detail: `name`). */
