@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, createControl, handleControl, type Control } from './co
 import { fail, Codes } from './core/envelope.ts'
 import { FailRules } from './core/failRules.ts'
 import { serveFolder } from './core/files.ts'
+import { serveApp } from './core/staticHost.ts'
 import { applyCors, send, splitUrl } from './core/http.ts'
 import { attachMqtt, MQTT_PATH } from './core/mqtt.ts'
 import type { RequestLogEntry } from './core/requestLog.ts'
@@ -98,7 +99,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (pathname === MQTT_PATH) return send(res, 426, fail(Codes.badRequest, '请使用 WebSocket 连接'))
     if (pathname.startsWith('/media/'))
       return serveFolder(req, res, MEDIA_DIR, pathname.slice('/media/'.length))
-    if (opts.staticDir) return serveFolder(req, res, opts.staticDir, pathname.slice(1), true)
+    if (opts.staticDir) return serveApp(req, res, opts.staticDir, pathname.slice(1))
     send(res, 404, fail(Codes.notFound, '接口不存在'))
   }
 
