@@ -16,6 +16,7 @@ import * as liveApi from './live'
 import * as lockApi from './lock'
 import * as loginApi from './login'
 import * as timeApi from './time'
+import * as withdrawApi from './withdraw'
 import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from '@/testing/standIn'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -996,6 +997,43 @@ const endpoints: Endpoint[] = [
     url: 'auction/default/getMyDefaultAmountDetail',
     loading: true,
   },
+  // withdrawal module
+  {
+    fn: 'getMyDefaultAmountDetailPage',
+    call: () => withdrawApi.getMyDefaultAmountDetailPage({ pageNum: 1, pageSize: 10 }),
+    method: 'POST',
+    url: 'auction/default/getMyDefaultAmountDetailPage',
+    body: { pageNum: 1, pageSize: 10 },
+    loading: true,
+  },
+  {
+    fn: 'batchApplyDefault',
+    call: () =>
+      withdrawApi.batchApplyDefault({
+        receivePersonAccountType: 1,
+        auctionTransactionRecordCodeList: ['ATR100001'],
+      }),
+    method: 'POST',
+    url: 'auction/default/batchApplyDefault',
+    body: { receivePersonAccountType: 1, auctionTransactionRecordCodeList: ['ATR100001'] },
+    loading: true,
+  },
+  {
+    fn: 'getMyDefaultAmountApplyPage',
+    call: () => withdrawApi.getMyDefaultAmountApplyPage({ pageNum: 1, pageSize: 10, status: 1 }),
+    method: 'POST',
+    url: 'auction/default/getMyDefaultAmountApplyPage',
+    body: { pageNum: 1, pageSize: 10, status: 1 },
+    loading: true,
+  },
+  {
+    fn: 'getBanksList',
+    call: () => withdrawApi.getBanksList({ pageNum: 1, pageSize: 30, keyword: '工商' }),
+    method: 'POST',
+    url: 'common/bank/searchBank',
+    body: { pageNum: 1, pageSize: 30, keyword: '工商' },
+    loading: true,
+  },
   // group-rental module: offers and the live state need no login
   ...[
     [
@@ -1143,6 +1181,7 @@ describe('API functions', () => {
       lockApi,
       loginApi,
       timeApi,
+      withdrawApi,
     ]
     const exported = modules.flatMap((m) =>
       Object.entries(m)
