@@ -190,10 +190,24 @@ describe('office leases', () => {
   it('a reserved lease opens the room detail from the lease; an auction lease the auction room', async () => {
     const page = await open(`${LEASES}?index=0`)
     await (await leaseCard(page, 'LS100005')).click()
-    await waitTop(page, '/pages-common/common/house-detail/house-detail')
+    const DETAIL = '/pages-common/common/house-detail/house-detail'
+    await waitTop(page, DETAIL)
     expect(await topUrl(page)).toContain('house-detail?code=R100008&fromType=1')
+    // cancelling the reservation there reloads the list below (tenanciesPageRefresh)
+    const detail = at(page, DETAIL)
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('取消预定')
+    await page.waitForTimeout(900)
+    await detail.getByTestId('reserve-button').click()
+    await page
+      .locator('.van-dialog', { hasText: '是否要取消预定房源？' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await expect.poll(() => detail.getByTestId('reserve-button').textContent()).toContain('预定房源')
     await page.goBack()
     await waitTop(page, LEASES)
+    await expect
+      .poll(async () => (await leaseCard(page, 'LS100005')).getByTestId('lease-state').textContent())
+      .toBe('已取消')
     await (await leaseCard(page, 'LS100014')).click()
     await waitTop(page, '/pages-common/common/foreclosure/foreclosureDetail')
     expect(await topUrl(page)).toContain(
