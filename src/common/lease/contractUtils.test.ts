@@ -92,9 +92,17 @@ describe('office contract download', () => {
     expect(fb.toasts).toEqual(['下载失败，请重试'])
   })
 
-  it('the apartment download asks its own address and opens with the menu', async () => {
-    standIn.control.fail({ path: 'apartment/lease/AL1/getContractDownloadUrl', status: 500 })
+  it('the apartment download asks its own address, says so in its dialog and opens with the menu', async () => {
+    const url = `${standIn.url}/tenant/lease/file/LS100002/contract.pdf`
+    standIn.control.fail({
+      path: 'apartment/lease/AL1/getContractDownloadUrl',
+      body: { code: '00000', msg: '', data: url },
+    })
     await houseContractDownloadInfo({ leaseCode: 'AL1' })
+    expect(fb.modals[0]).toMatchObject({ content: '下载成功，是否前往查看保存。', confirmText: '预览' })
+    expect(filesSim.opened).toEqual([expect.objectContaining({ showMenu: true, type: 'application/pdf' })])
+    standIn.control.fail({ path: 'apartment/lease/AL2/getContractDownloadUrl', status: 500 })
+    await houseContractDownloadInfo({ leaseCode: 'AL2' })
     expect(fb.toasts).toEqual(['下载失败，请重试'])
   })
 })
@@ -126,5 +134,16 @@ describe('contract preview', () => {
     expect(q.get('title')).toBe('合同预览')
     expect(q.get('type')).toBe('2')
     expect(q.get('url')).toMatch(/\/esign\/view\?contractId=CT100001$/)
+  })
+
+  it.each([
+    [{ code: 'A0404', msg: '合同不存在', data: 'https://x' }, '合同不存在'],
+    [{ code: '00000', msg: '', data: '' }, '获取合同预览失败，请重试'],
+  ])('a reply %j opens nothing and toasts %j', async (body, text) => {
+    standIn.control.fail({ path: 'lease/info/CT9/getContractViewUrl', body })
+    await contractGetPreviewInfo({ contractId: 'CT9' })
+    expect(nav.urls).toEqual([])
+    expect(fb.toasts).toEqual([text])
+    expect(fb.loading).toEqual(['请稍候...', 'hide'])
   })
 })
