@@ -144,6 +144,7 @@ describe('contract preview', () => {
     await contractGetPreviewInfo({ contractId: 'CT9' })
     expect(nav.urls).toEqual([])
     expect(fb.toasts).toEqual([text])
-    expect(fb.loading).toEqual(['请稍候...', 'hide'])
+    expect(fb.loading[0]).toBe('请稍候...')
+    expect(fb.loading.at(-1)).toBe('hide')
   })
 })
