@@ -1,16 +1,16 @@
 // Group-rental maths: the headline tier of an offer, how far a tier is from being reached, and a room's
 // list price and its price under each tier, per ㎡ and day and per month. Fixing to n decimals is the
 // decimal text of the double with halves up; each step reads the previous step's text back as a number.
+import type { GroupBuyDiscount } from '@/api/groupBuy'
 import {
-  cuAreaValueZero,
   cuDiscountPrice,
   cuPriceValue,
   readLeadingNumber,
   readNumber,
   suPriceDnamicW,
+  toFixedHalfUp,
 } from '@/common/utils'
-import { toFixedHalfUp } from '@/common/utils'
-import type { GroupBuyDiscount } from '@/api/groupBuy'
+import { areaText } from '@/components/room/price'
 
 export const DAY_UNIT = '元/㎡/天'
 
@@ -45,8 +45,7 @@ export function headlineTier(discountS: unknown): GroupBuyDiscount | null {
 
 /** Hundredths of a ㎡ as ㎡, two decimals at most, no trailing zeros; "0" for a missing area. */
 export function squareMetres(area: unknown): string {
-  const n = cuAreaValueZero({ area: readNumber(area) || 0 })
-  return String(n === '' ? 0 : n)
+  return areaText(readNumber(area) || 0)
 }
 
 /** A discount as the server sends it (9, 8.5); "" when missing. */
