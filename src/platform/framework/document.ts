@@ -1,6 +1,10 @@
 // The document-level effects of the top page: its title and the status-bar colour.
+
+/** the page's own title (the app's name): the document keeps it while a page has an empty title */
+const appTitle = typeof document !== 'undefined' ? document.title : ''
+
 export function setDocumentTitle(title: string): void {
-  if (typeof document !== 'undefined') document.title = title
+  if (typeof document !== 'undefined') document.title = title || appTitle
 }
 
 export function setStatusBarStyle(style: 'light' | 'dark', background?: string): void {
