@@ -18,23 +18,22 @@ function apply(ctx: Ctx) {
   const mine = compensations(ctx)
   const picked = codes.map((c: unknown) => mine.find((m) => m.auctionTransactionRecordCode === text(c)))
   if (picked.some((p: Rec | undefined) => !p)) return fail(STATE_CONFLICT, '补偿金不可提现')
-  const applies = ctx.store.list<Rec>('auctionDefaultApplies')
-  for (const c of picked as Rec[]) {
-    applies.unshift({
-      code: ctx.store.nextCode('DA'),
-      userCode: ctx.user!.code,
-      status: 1,
-      auctionTransactionRecordCode: c.auctionTransactionRecordCode,
-      roomName: c.roomName,
-      applyAmount: c.payAmount,
-      payApplyTimeOffsetHours: 0,
-      receivePersonAccountName: b.receivePersonAccountName ?? '',
-      receivePersonAccountNumber: b.receivePersonAccountNumber ?? '',
-      receivePersonBankName: b.receivePersonBankName ?? '',
-      receivePersonAccountType: b.receivePersonAccountType,
-      bankBranchesCode: b.bankBranchesCode ?? '',
-    })
-  }
+  const added = (picked as Rec[]).map((c) => ({
+    code: ctx.store.nextCode('DA'),
+    userCode: ctx.user!.code,
+    status: 1,
+    auctionTransactionRecordCode: c.auctionTransactionRecordCode,
+    roomName: c.roomName,
+    applyAmount: c.payAmount,
+    payApplyTimeOffsetHours: 0,
+    receivePersonAccountName: b.receivePersonAccountName ?? '',
+    receivePersonAccountNumber: b.receivePersonAccountNumber ?? '',
+    receivePersonBankName: b.receivePersonBankName ?? '',
+    receivePersonAccountType: b.receivePersonAccountType,
+    bankBranchesCode: b.bankBranchesCode ?? '',
+  }))
+  // the newest first, in the order they were ticked
+  ctx.store.list<Rec>('auctionDefaultApplies').unshift(...added)
   const list = ctx.store.list<Rec>('auctionCompensations')
   for (const c of picked as Rec[]) list.splice(list.indexOf(c), 1)
   return ok(true)
