@@ -34,10 +34,21 @@ export const bankPay: Family = (r) => {
       const html = page(
         '银行卡支付',
         `<div>订单号 ${escapeHtml(p.orderNo)}</div><div class="amount">¥ ${escapeHtml(String(p.payAmount))}</div>
-<a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="/webview-return.html?order=${no}&status=cancel">取消支付</a>`,
+<a class="btn" href="/bank/done?order=${no}">确认支付</a><a class="btn cancel" href="/bank/cancel?order=${no}">取消支付</a>`,
       )
       ctx.replyRaw(200, html, { 'Content-Type': 'text/html; charset=utf-8' })
     },
+    opts,
+  )
+
+  // a payment given up ends on the bank's side: only a finished payment goes back to the platform's host,
+  // which the app counts as paid
+  r.get(
+    'bank/cancel',
+    (ctx) =>
+      ctx.replyRaw(200, page('支付已取消', '<p>支付已取消，请点击左上角返回</p>'), {
+        'Content-Type': 'text/html; charset=utf-8',
+      }),
     opts,
   )
 

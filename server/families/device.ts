@@ -1,11 +1,12 @@
-// ih/...: the user's locks and meters, their function codes, low-credit reminders and meter recharge.
+// ih/...: the user's locks and meters, their function codes and low-credit reminders; the lock and meter
+// endpoints themselves are in lock.ts and meter.ts.
 import { ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
 import { loadSeed, type Store } from '../core/store.ts'
-import { onPaid, takePayment } from './lib/payments.ts'
 import { notFound, objectBody, pageOf, sameCode, text } from './lib/records.ts'
 import type { Rec } from './lib/views.ts'
 import { registerLockRoutes } from './lock.ts'
+import { registerMeterRoutes } from './meter.ts'
 
 /** Below this a meter is reported as low on credit (kWh or tons), as its card in the list turns red. */
 export const LOW_CREDIT = 50
@@ -54,21 +55,6 @@ function remindList(ctx: Ctx, equipmentType: number) {
   return ok(rows)
 }
 
-function findMeter(store: Store, equipmentType: number, code: string): Rec | undefined {
-  return store
-    .list<Rec>('devices')
-    .find((d) => d.equipmentType === equipmentType && (d.code === code || d.equipmentId === code))
-}
-
-/** A paid recharge (yuan) adds its worth at the meter's unit price. */
-function credit(store: Store, equipmentType: number, code: string, yuan: number): void {
-  const meter = findMeter(store, equipmentType, code)
-  if (!meter) return
-  const key = QUANTITY[equipmentType]
-  const price = Number(meter.unitPrice) > 0 ? Number(meter.unitPrice) : 1
-  meter[key] = Math.round((Number(meter[key] ?? 0) + yuan / price) * 100) / 100
-}
-
 let seedDevices: Rec[] | null = null
 
 /** The sample devices as server/data/devices.json holds them. */
@@ -102,10 +88,13 @@ export function giveSampleDevices(store: Store, seed: Rec[], user: { code: strin
   // their unlock records and keys come along
   const logs = store.list<Rec>('unlockLogs')
   const keys = store.list<Rec>('lockKeys')
+  const recharges = store.list<Rec>('meterRecharges')
   seed.forEach((d, i) => {
     const copy = copies[i]
     for (const log of logs.filter((l) => l.equipmentId === d.equipmentId))
       logs.push({ ...log, code: store.nextCode('UL'), equipmentId: copy.equipmentId })
+    for (const row of recharges.filter((m) => m.equipmentId === d.equipmentId))
+      recharges.push({ ...row, code: store.nextCode('MR'), equipmentId: copy.equipmentId })
     ;(d.users ?? []).forEach((u: Rec, j: number) => {
       for (const key of keys.filter((k) => k.userEntryCode === u.code))
         keys.push({ ...key, code: store.nextCode('LK'), userEntryCode: copy.users[j].code })
@@ -116,8 +105,7 @@ export function giveSampleDevices(store: Store, seed: Rec[], user: { code: strin
 
 export const device: Family = (r) => {
   registerLockRoutes(r)
-  onPaid('electricity', (store, p) => credit(store, 2, p.code, p.payAmount))
-  onPaid('water', (store, p) => credit(store, 3, p.code, p.payAmount))
+  registerMeterRoutes(r)
 
   const pages: [string, number][] = [
     ['ih/acc/getUserIntelligencePage', 1],
@@ -133,17 +121,4 @@ export const device: Family = (r) => {
   r.post('ih/water/meter/getUserIntelligenceWaterMeterFunction', (ctx) => functionsOf(ctx, 3))
   r.post('ih/meter/getRemainingElectricityQuantityRemindList', (ctx) => remindList(ctx, 2))
   r.post('ih/water/meter/getRemainingWaterQuantityRemindList', (ctx) => remindList(ctx, 3))
-
-  const charges: [string, number, 'electricity' | 'water'][] = [
-    ['ih/meter/tenantCharge', 2, 'electricity'],
-    ['ih/water/meter/tenantCharge', 3, 'water'],
-  ]
-  for (const [path, type, source] of charges) {
-    r.post(path, (ctx) => {
-      const b = objectBody(ctx) ?? {}
-      const meter = findMeter(ctx.store, type, text(b.code) || text(b.equipmentId))
-      if (!meter || !membership(meter, ctx.user?.code)) return notFound('设备不存在')
-      return takePayment(ctx, source, b, meter.code)
-    })
-  }
 }

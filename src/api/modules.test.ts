@@ -7,6 +7,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { dateTimeText } from '../../server/families/lib/records.ts'
 import * as addressApi from './address'
+import * as ammeterApi from './ammeter'
 import * as auctionApi from './auction'
 import * as commonApi from './common'
 import * as deviceApi from './device'
@@ -16,6 +17,7 @@ import * as liveApi from './live'
 import * as lockApi from './lock'
 import * as loginApi from './login'
 import * as timeApi from './time'
+import * as waterApi from './water'
 import * as withdrawApi from './withdraw'
 import { routeTransportTo, startStandIn, type StandIn, type StandInTransport } from '@/testing/standIn'
 
@@ -26,6 +28,11 @@ const OWNER = '13900139000'
 const RELAY = '861234567890123'
 const HXJ = 'HXJ0F1E2D3C4B5'
 const page = { pageNum: 1, pageSize: 20 }
+const EM_TENANT = { code: 'D100003', platformType: 2, equipmentId: '862000000000101' }
+const EM_MERCHANT = { code: 'D100009', platformType: 2, equipmentId: '862000000000606' }
+const WM_TENANT = { code: 'D100004', platformType: 2, equipmentId: '862000000000202' }
+const WM_MERCHANT = { code: 'D100013', platformType: 2, equipmentId: '862000000001010' }
+const DISPATCH_PAGE = { pageNum: 1, pageSize: 20, status: null, type: 2 }
 
 let standIn: StandIn
 let wire: StandInTransport
@@ -859,6 +866,148 @@ const endpoints: Endpoint[] = [
     method: 'GET' as const,
     url,
   })),
+  // meter modules: a tenant's meters (D100003, D100004) and a merchant's (D100009, D100013)
+  ...(
+    [
+      ['getIntelligenceElectricityMeter', 'ih/meter/getIntelligenceElectricityMeter', EM_TENANT],
+      ['ammeterForceClose', 'ih/meter/forceClose', EM_MERCHANT],
+      ['ammeterForceOpen', 'ih/meter/forceOpen', EM_MERCHANT],
+      ['ammeterCleanZero', 'ih/meter/cleanZero', EM_MERCHANT],
+      ['getIhMeterIsOnline', 'ih/meter/isOnline', EM_TENANT],
+      [
+        'getElectrictiyMeterChargeInfo',
+        'ih/meter/getElectrictiyMeterChargeInfo',
+        { deviceId: '862000000000101', type: 1, platformType: 2, chargeAmount: '100' },
+      ],
+      [
+        'getElectrictiyMeterChargeInfo for water',
+        'ih/meter/getElectrictiyMeterChargeInfo',
+        { deviceId: '862000000000202', type: 2, platformType: 2 },
+      ],
+      ['merchantCharge', 'ih/meter/merchantCharge', { ...EM_MERCHANT, chargeAmount: '50', unitPrice: 1 }],
+      [
+        'tenantCharge',
+        'ih/meter/tenantCharge',
+        { code: 'D100003', payType: '2', payAmount: 100, equipmentId: '862000000000101', platformType: 2 },
+      ],
+      [
+        'updateElectricityMeterPrice',
+        'ih/meter/updateElectricityMeterPrice',
+        { ...EM_MERCHANT, price: '0.95' },
+      ],
+      [
+        'getUserIntelligenceElectricityMeterRechargeRecordPage',
+        'ih/meter/getUserIntelligenceElectricityMeterRechargeRecordPage',
+        { pageNum: 1, pageSize: 50, platformType: 2, equipmentType: 2, equipmentId: '862000000000101' },
+      ],
+      [
+        'transferUserIntelligenceElectricityMeter',
+        'ih/meter/transferUserIntelligenceElectricityMeter',
+        { receiveUserMobile: OWNER, equipmentId: '862000000000101', code: 'D100003', platformType: 2 },
+      ],
+      [
+        'updateUserName (meter)',
+        'ih/meter/updateUserName',
+        { code: 'D100003', equipmentId: '862000000000101', userName: '新电表', platformType: 2 },
+      ],
+      [
+        'deletelligenceDevice (meter module)',
+        'ih/device/deletelligenceDevice',
+        { equipmentId: RELAY, equipmentType: 1, operateUserCode: 'U100001', operateUserMobile: TENANT },
+      ],
+      [
+        'getIntelligenceInfo (meter module)',
+        'ih/acc/getIntelligenceInfo',
+        { equipmentId: RELAY, productType: 1, equipmentModel: 1 },
+      ],
+      ['queryDispatchPageList', 'device/installation/dispatch/queryDispatchPageList', DISPATCH_PAGE],
+      [
+        'receivingOrders',
+        'device/installation/dispatch/receivingOrders',
+        { code: 'IO100001', acceptType: 1, reason: '' },
+      ],
+      [
+        'addUserIntelligenceElectricityMeter',
+        'ih/meter/addUserIntelligenceElectricityMeter',
+        {
+          orderCode: 'IO100002',
+          equipmentId: '862000000009999',
+          equipmentName: '新电表',
+          equipmentType: 2,
+          bluetoothId: '',
+          userType: 1,
+          termType: 1,
+          platformType: 2,
+        },
+      ],
+    ] as const
+  ).map(([fn, url, body]) => ({
+    fn,
+    call: () => (ammeterApi as Record<string, (b: unknown) => unknown>)[fn.split(' ')[0]](body),
+    method: 'POST' as const,
+    url,
+    body,
+  })),
+  ...(
+    [
+      ['getIntelligenceWaterMeter', 'ih/water/meter/getIntelligenceWaterMeter', WM_TENANT],
+      ['waterForceClose', 'ih/water/meter/forceClose', WM_MERCHANT],
+      ['waterForceOpen', 'ih/water/meter/forceOpen', WM_MERCHANT],
+      ['waterCleanZero', 'ih/water/meter/cleanZero', WM_MERCHANT],
+      ['getIhMeterIsOnline (water)', 'ih/water/meter/isOnline', WM_TENANT],
+      [
+        'merchantWaterCharge',
+        'ih/water/meter/merchantCharge',
+        { ...WM_MERCHANT, chargeAmount: '20', unitPrice: 4.8 },
+      ],
+      [
+        'tenantWaterCharge',
+        'ih/water/meter/tenantCharge',
+        { code: 'D100004', payType: '2', payAmount: 56, equipmentId: '862000000000202', platformType: 2 },
+      ],
+      ['updateWaterMeterPrice', 'ih/water/meter/updateWaterMeterPrice', { ...WM_MERCHANT, price: '5' }],
+      [
+        'getUserIntelligenceWaterMeterRechargeRecordPage',
+        'ih/water/meter/getUserIntelligenceWaterMeterRechargeRecordPage',
+        { pageNum: 1, pageSize: 50, platformType: 2, equipmentType: 3, equipmentId: '862000000000202' },
+      ],
+      [
+        'transferUserIntelligenceWaterMeter',
+        'ih/water/meter/transferUserIntelligenceWaterMeter',
+        { receiveUserMobile: OWNER, equipmentId: '862000000000202', code: 'D100004', platformType: 2 },
+      ],
+      [
+        'updateWaterUserName',
+        'ih/water/meter/updateUserName',
+        { code: 'D100004', equipmentId: '862000000000202', userName: '新水表', platformType: 2 },
+      ],
+      ['queryDispatchPageList (water)', 'device/installation/dispatch/queryDispatchPageList', DISPATCH_PAGE],
+      [
+        'receivingOrders (water)',
+        'device/installation/dispatch/receivingOrders',
+        { code: 'IO100001', acceptType: 2, reason: '时间冲突' },
+      ],
+    ] as const
+  ).map(([fn, url, body]) => ({
+    fn,
+    call: () => (waterApi as Record<string, (b: unknown) => unknown>)[fn.split(' ')[0]](body),
+    method: 'POST' as const,
+    url,
+    body,
+  })),
+  // the recharge limit travels without any meter key, one per kind
+  {
+    fn: 'getTenantChargeAmountLimit',
+    call: () => ammeterApi.getTenantChargeAmountLimit(),
+    method: 'GET',
+    url: 'ih/meter/getTenantChargeAmountLimit',
+  },
+  {
+    fn: 'getTenantChargeAmountLimit (water)',
+    call: () => waterApi.getTenantChargeAmountLimit(),
+    method: 'GET',
+    url: 'ih/water/meter/getTenantChargeAmountLimit',
+  },
   // auction-and-banner module
   {
     fn: 'getBannerInfo',
@@ -1172,6 +1321,7 @@ describe('API functions', () => {
   it('covers every exported API function', () => {
     const modules = [
       addressApi,
+      ammeterApi,
       auctionApi,
       commonApi,
       deviceApi,
