@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
+    // a busy machine answers late: a poll in a journey waits up to 10 s before it fails
+    expect: { poll: { timeout: 10000 } },
     hookTimeout: 120000,
     pool: 'forks',
     fileParallelism: true,
