@@ -12,15 +12,18 @@ import { bankPay } from './bankPay.ts'
 import { building } from './building.ts'
 import { collection } from './collection.ts'
 import { compensation } from './compensation.ts'
+import { company } from './company.ts'
 import { complaint } from './complaint.ts'
 import { device } from './device.ts'
 import { esign } from './esign.ts'
 import { files } from './files.ts'
 import { groupBuy } from './groupBuy.ts'
+import { invoice } from './invoice.ts'
 import { lease } from './lease.ts'
 import { live } from './live.ts'
 import { login } from './login.ts'
 import { message } from './message.ts'
+import { property } from './property.ts'
 import { user } from './user.ts'
 import { resources } from './resources.ts'
 import { room } from './room.ts'
@@ -41,15 +44,18 @@ export const families: Family[] = [
   building,
   collection,
   compensation,
+  company,
   complaint,
   device,
   esign,
   files,
   groupBuy,
+  invoice,
   lease,
   live,
   login,
   message,
+  property,
   user,
   resources,
   room,
