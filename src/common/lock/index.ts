@@ -1,3 +1,5 @@
 export * from './lockRoute'
 export * from './authBluetooth'
 export * from './hxjLink'
+export * from './authRules'
+export * from './lockUsers'
