@@ -59,6 +59,14 @@ function entryByCode(ctx: Ctx, code: unknown): (Found & { entry: Rec }) | ApiEnv
 const failed = (v: unknown): v is ApiEnvelope<null> => !!v && typeof (v as ApiEnvelope).code === 'string'
 const managerOnly = (me: Rec) => (MANAGERS.includes(Number(me.userType)) ? null : fail(NO_RIGHT, '暂无权限'))
 
+/** Whom a user may edit, freeze or delete: a root manager anybody, a manager ordinary and one-time users,
+ * a company manager managers too; anybody else one-time users only. */
+const CHANGES: Record<number, number[]> = { 1: [1, 2, 3, 4, 7], 2: [3, 7], 4: [2, 3, 7] }
+function mayChange(me: Rec, other: Rec): ApiEnvelope<null> | null {
+  const kinds = CHANGES[Number(me.userType)] ?? [7]
+  return kinds.includes(Number(other.userType)) ? null : fail(NO_RIGHT, '暂无权限')
+}
+
 /** An entry as the user pages read it. */
 function userView(ctx: Ctx, lock: Rec, entry: Rec): Rec {
   const { functionCode: _f, ...rest } = entry
@@ -225,6 +233,7 @@ export function registerLockRoutes(r: Router): void {
     if ((lock.users ?? []).some((u: Rec) => u.userMobile === mobile)) return fail('A0409', '该用户已存在')
     const account = ctx.store.findUserByPhone(mobile)
     const kind = Number(b.userType) || 3
+    if (kind === 4 && Number(me.userType) !== 1) return fail(NO_RIGHT, '暂无权限')
     lock.users.push({
       ...newEntry(ctx, { code: account?.code ?? `M${mobile}`, phone: mobile }, kind),
       ...profileOf(b),
@@ -233,15 +242,20 @@ export function registerLockRoutes(r: Router): void {
   })
 
   onEntry('ih/acc/updateUserForIntelligence', (_ctx, { me, entry }, b) => {
-    const refused = entry === me ? null : managerOnly(me)
+    const refused = entry === me ? null : (managerOnly(me) ?? mayChange(me, entry))
     if (refused) return refused
+    const kind = Number(b.userType)
+    if (entry !== me && kind && kind !== Number(entry.userType)) {
+      if (kind === 4 && Number(me.userType) !== 1) return fail(NO_RIGHT, '暂无权限')
+      entry.userType = kind
+      entry.functionCode = [...(CODES_OF_KIND[kind] ?? CODES_OF_KIND[3])]
+    }
     Object.assign(entry, profileOf(b))
-    if (b.userType !== undefined && entry !== me) entry.userType = Number(b.userType)
     return done()
   })
 
   onEntry('ih/acc/deleteUserForIntelligence', (_ctx, { lock, me, entry }) => {
-    const refused = managerOnly(me)
+    const refused = managerOnly(me) ?? mayChange(me, entry)
     if (refused || entry === me) return refused ?? fail(NO_RIGHT, '不能删除自己')
     lock.users = lock.users.filter((u: Rec) => u !== entry)
     return done()
@@ -252,7 +266,7 @@ export function registerLockRoutes(r: Router): void {
     ['ih/acc/thawUserForIntelligence', 1],
   ] as const) {
     onEntry(path, (_ctx, { me, entry }) => {
-      const refused = managerOnly(me)
+      const refused = managerOnly(me) ?? mayChange(me, entry)
       if (refused || entry === me) return refused ?? fail(NO_RIGHT, '不能冻结自己')
       entry.status = status
       return done()
