@@ -94,7 +94,7 @@ describe('office lease module', () => {
       type: 1,
       roomCode: 'R100003',
       auctionCode: '',
-      userCompanyCode: 'C1',
+      userCompanyCode: 'UC100001',
     })
     expect(res.code).toBe('00000')
     expect(wire.sent[0].url).toMatch(/lease\/info\/reservationRoomAddV2$/)
