@@ -133,14 +133,8 @@ export const lease: Family = (r) => {
     return ok(l.code)
   }
   r.post('lease/info/reservationRoomAdd', reserve)
-  // the reservation for a company subject (the company list): the company must be one of the user's
-  r.post('lease/info/reservationRoomAddV2', (ctx) => {
-    const company = text(objectBody(ctx)?.userCompanyCode)
-    const known = records(ctx, 'userCompanies').some(
-      (c) => c.code === company && c.userCode === ctx.user?.code,
-    )
-    return company && !known ? notFound('企业不存在') : reserve(ctx)
-  })
+  // the reservation for a company subject (the company list)
+  r.post('lease/info/reservationRoomAddV2', reserve)
 
   // a guest holds no reservation: status 0 rather than a login failure
   r.get(

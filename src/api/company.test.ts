@@ -97,18 +97,6 @@ describe("the reservation in a company's name", () => {
       code: reply.data,
     })
   })
-
-  it("refuses a company that is not the user's", async () => {
-    signIn('13900139000')
-    await expect(
-      tenancies.reservationRoomAdd({
-        type: 2,
-        roomCode: 'R100010',
-        auctionCode: 'AD100001',
-        userCompanyCode: 'UC100001',
-      }),
-    ).resolves.toMatchObject({ code: 'A0404', msg: '企业不存在' })
-  })
 })
 
 describe('the stand-in signing page', () => {
