@@ -1,8 +1,10 @@
 // apartment/...: the layout page list (apartment pages and the home feed), apartment, layout and room
 // details, reserving a room (an apartment lease) and apartment bill payment.
 import { fail, ok } from '../core/envelope.ts'
-import type { Ctx, Family } from '../core/router.ts'
-import { takePayment } from './lib/payments.ts'
+import type { Ctx, Family, Router } from '../core/router.ts'
+import { findFlatBill, flatLeaseView, myFlatLeases, payAmountOf, payFlatBill } from './lib/flatLeases.ts'
+import { onPaid, takePayment } from './lib/payments.ts'
+import { onePagePdf } from './lib/pdf.ts'
 import { badParam, notFound, objectBody, pageOf, records, STATE_CONFLICT, text } from './lib/records.ts'
 import { findLayout, layoutView, type Rec } from './lib/views.ts'
 
@@ -134,6 +136,92 @@ export const apartment: Family = (r) => {
 
   r.post('apartment/lease/payRent', (ctx) => {
     const b = objectBody(ctx) ?? {}
+    const hit = findFlatBill(ctx, text(b.code))
+    if (!hit) return notFound('账单不存在')
+    if (Number(hit.bill.leaseBill.payStatus) === 2 || Number(hit.bill.leaseBill.payStatus) === 4) {
+      return fail(STATE_CONFLICT, '该账单已支付')
+    }
+    if (Number(b.payAmount) !== payAmountOf(hit.bill).payTotalAmount) return badParam('支付金额错误')
     return takePayment(ctx, 'apartmentBill', b, b.code)
   })
+
+  flatLeases(r)
+}
+
+/** The tenant's apartment leases: list, cancel, detail, contract, bills and the contract file. */
+function flatLeases(r: Router): void {
+  onPaid('apartmentBill', (store, p) => payFlatBill(store, p.code))
+  const lease = (ctx: Ctx) => myFlatLeases(ctx).find((l) => l.code === ctx.params.code)
+
+  r.post('apartment/lease/getReserveRoomPage', (ctx) => {
+    const page = pageOf([...myFlatLeases(ctx)].reverse(), ctx.body, 10)
+    return ok({ ...page, list: page.list.map((l) => ctx.withOrigin(flatLeaseView(l))) })
+  })
+
+  r.get('apartment/lease/:code/reserveRoomCancel', (ctx) => {
+    const l = lease(ctx)
+    if (!l) return notFound('租约不存在')
+    if (l.status !== 1 && l.status !== 2) return fail(STATE_CONFLICT, '当前租约不能取消预定')
+    l.status = 8
+    l.remark = '租户取消预定'
+    return ok(true)
+  })
+
+  r.get('apartment/lease/:code/getLeaseDetailByLeaseCode', (ctx) => {
+    const l = lease(ctx)
+    return l ? ok({ leaseInfo: ctx.withOrigin(flatLeaseView(l)), leaseFees: l.fees ?? [] }) : notFound('租约不存在')
+  })
+
+  r.get('apartment/lease/:code/getLeaseContractSigningStatus', (ctx) => {
+    const l = lease(ctx)
+    if (!l) return notFound('租约不存在')
+    return l.contract ? ok(l.contract) : fail(STATE_CONFLICT, '合同尚未发起')
+  })
+
+  r.get('apartment/lease/:code/getLeaseBillListByLeaseCode', (ctx) => {
+    const l = lease(ctx)
+    return l ? ok(l.bills ?? []) : notFound('租约不存在')
+  })
+
+  r.post('apartment/lease/getLeaseBillPayAmount', (ctx) => {
+    const hit = findFlatBill(ctx, text(objectBody(ctx)?.leaseBillCode))
+    return hit ? ok(payAmountOf(hit.bill)) : notFound('账单不存在')
+  })
+
+  const contractUrl = (page: string) => (ctx: Ctx) => {
+    const known = myFlatLeases(ctx).some((l) => l.contract?.contractId === ctx.params.contractId)
+    if (!known) return notFound('合同不存在')
+    return ok(`${ctx.origin}/esign/${page}?contractId=${encodeURIComponent(ctx.params.contractId)}`)
+  }
+  r.get('apartment/lease/:contractId/getContractPageUrl', contractUrl('sign'))
+  r.get('apartment/lease/:contractId/getContractViewUrl', contractUrl('view'))
+
+  r.get('apartment/lease/:code/getContractDownloadUrl', (ctx) => {
+    const l = lease(ctx)
+    if (!l) return notFound('租约不存在')
+    if (!l.contract) return ok('')
+    return ok(`${ctx.origin}/tenant/apartment/lease/file/${encodeURIComponent(l.code)}/contract.pdf`)
+  })
+  // a plain download (no login, no signed headers), under /tenant/ so that the development proxy serves it
+  r.get(
+    'apartment/lease/file/:code/contract.pdf',
+    (ctx) => {
+      const l = ctx.store.list<Rec>('apartmentLeases').find((x) => x.code === ctx.params.code)
+      if (!l?.contract) return ctx.replyRaw(404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8' })
+      ctx.replyRaw(200, onePagePdf(`Contract ${l.code}`), { 'Content-Type': 'application/pdf' })
+    },
+    { auth: 'none', unsigned: true },
+  )
+
+  for (const name of [
+    'sendLeaseContract',
+    'leaseContractCancelSignature',
+    'getApartmentContractTemplateLatest',
+    'createLeaseContract',
+    'saveContractInfoDetail',
+    'getGetReviewLeasePage',
+    'getContractInfoDetail',
+  ]) {
+    r.post(`apartment/lease/${name}`, () => ok(true))
+  }
 }
