@@ -94,14 +94,14 @@ describe('device list', () => {
     await page.locator('[data-testid="mine-grid-3"]').click()
     await onPage(page, LIST)
     const cards = shown(page, LIST).locator('[data-testid="device-row"]')
-    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.count()).toBe(6)
     expect(await cards.evaluateAll((els) => els.map((e) => e.classList.contains('device-row--low')))).toEqual(
-      [true, false],
+      [true, false, false, false, false, false],
     )
     await shown(page, LIST).getByText('水表', { exact: true }).click()
     await expect
       .poll(() => shown(page, LIST).locator('[data-testid="device-quantity"]').allTextContents())
-      .toEqual(['剩余水量(吨)：0', '剩余水量(吨)：50'])
+      .toEqual(['剩余水量(吨)：0', '剩余水量(吨)：50', '剩余水量(吨)：120', '剩余水量(吨)：88'])
     expect(realErrors(errors)).toEqual([])
     await close()
   })

@@ -167,6 +167,9 @@ describe('the group-rental tab and detail', () => {
     await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${bankHost}/bank/pay`))).toBe(true)
     const bank = page.frames().find((f) => f.url().startsWith(`${bankHost}/bank/pay`))!
     await bank.getByText('取消支付').evaluate((a: HTMLAnchorElement) => a.click())
+    // giving up ends on the bank's side; the payer comes back with the back arrow
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/bank/cancel'))).toBe(true)
+    await page.locator('.vt-titlebar__back:visible').click()
     await waitTop(page, DETAIL)
     await expect
       .poll(() => firstRoom(page).locator('[data-testid=group-room-confirm]').textContent())
