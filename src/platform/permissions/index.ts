@@ -1,6 +1,9 @@
 // Runtime permissions (Android), the tips shown while the system asks, and the app's settings page.
 import { adapterKind } from '../adapter'
 import { exposeSim } from '../simHandle'
+import { cameraSim } from './camera'
+
+export { getCameraPermission, requestCameraPermission, cameraSim, type HeldState } from './camera'
 
 export type PermissionResult = 'granted' | 'denied' | 'deniedAlways'
 export interface PermissionTip {
@@ -56,11 +59,14 @@ export function openAppSettings(): void {
 
 // simulator controls
 export const permissionSim = {
+  /** the camera's held state and answer: `camera.held`, `camera.answer` */
+  camera: cameraSim,
   answer(permission: string, result: PermissionResult) {
     simAnswers.set(permission, result)
   },
   reset() {
     simAnswers.clear()
+    cameraSim.reset()
     settingsOpened = 0
     tips = {}
     listeners.clear()
