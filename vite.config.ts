@@ -8,6 +8,7 @@ import { inlineBoot } from './scripts/inline-boot.ts'
 import { vantDepsAhead } from './scripts/optimize-deps.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadDeps } from './scripts/preload-deps.ts'
+import { pageChunks } from './scripts/page-chunks.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       entry.plugin,
       preload.plugin,
+      pageChunks(),
       iconFontFile(fileURLToPath(new URL('./node_modules/.vt-icon-font', import.meta.url))),
       inlineBoot({
         entry: src('boot.ts'),

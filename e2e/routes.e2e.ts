@@ -20,7 +20,8 @@ describe('every route of the page table opens', () => {
         await app.page.goto(`${appUrl()}/?n=${i}#/${def.path}`)
         await app.page.waitForSelector(`.vt-page[data-route="/${def.path}"]`, { timeout: 10000 })
         await app.page
-          .waitForFunction((title) => document.title === title, def.title ?? '', { timeout: 5000 })
+          // a page with an empty title leaves the app's name as the document's
+          .waitForFunction((title) => document.title === title, def.title || 'Vantiro', { timeout: 5000 })
           .catch(() => problems.push(`${def.path}: document.title "${'?'}"`))
         const info = await app.page.evaluate((route) => {
           const el = document.querySelector<HTMLElement>(`.vt-page[data-route="${route}"]`)!

@@ -4,8 +4,15 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { startApp } from './app/start'
+import { nextTask } from './app/tasks'
 
 const app = createApp(App)
 installApp(app)
-app.mount('#app')
-startApp()
+// mounting and opening the first page each in a task of their own
+void nextTask()
+  .then(() => {
+    app.mount('#app')
+    return nextTask()
+  })
+  .then(() => startApp())
+  .catch((err) => console.error('[start]', err))

@@ -4,19 +4,10 @@ import { settings } from '@/config/settings'
 import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
 import { loadPageFiles } from '@/platform/framework/loader'
+import { IDLE_TIMEOUT_MS, whenIdle } from './tasks'
 
 /** Longest wait for an idle moment before the start-up requests go out anyway. */
-export const LAUNCH_IDLE_TIMEOUT_MS = 1000
-
-function whenIdle(run: () => void): void {
-  const idle = (
-    window as unknown as {
-      requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number
-    }
-  ).requestIdleCallback
-  if (idle) idle(run, { timeout: LAUNCH_IDLE_TIMEOUT_MS })
-  else setTimeout(run, 0)
-}
+export const LAUNCH_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS
 
 export function startApp(): Promise<void> {
   framework.bindHistory(window)

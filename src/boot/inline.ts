@@ -1,6 +1,8 @@
 // The start of the page as the build inlines it into the page (a script of its own, so it runs without
 // waiting for a download): it loads the app's files, which the build lists in `__vtApp`.
 import { signsWithoutScript } from '@/platform/cipher/signing'
+import { initialUrl } from '@/platform/framework/startUrl'
+import { preloadRoutes } from '@/platform/framework/chunkPreload'
 import { runBoot } from './run'
 
 /** The app's files as the build lists them. */
@@ -33,7 +35,8 @@ export function loadAppFiles(files: AppFiles | undefined, onFeed = true): void {
 
 // where the browser has no cipher of its own (a page not served over a secure origin) the script cipher
 // would have to load first: the feed then makes its first load with the app
-runBoot(
-  (onFeed) => loadAppFiles((globalThis as { __vtApp?: AppFiles }).__vtApp, onFeed),
-  signsWithoutScript(),
-)
+runBoot((onFeed) => {
+  loadAppFiles((globalThis as { __vtApp?: AppFiles }).__vtApp, onFeed)
+  // another page's address: its own files are fetched beside the app's, not after them
+  if (!onFeed) void preloadRoutes([initialUrl(window).split('?')[0]])
+}, signsWithoutScript())

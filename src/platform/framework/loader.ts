@@ -2,6 +2,7 @@
 import type { Component, ComponentOptions } from 'vue'
 import { GlobalMixin } from '@/common/globalMixin'
 import { APP_SETTINGS, PAGES, packageOf, type PackageName } from '@/pages'
+import { preloadRoutes } from './chunkPreload'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -54,12 +55,15 @@ export function loadPageComponent(path: string): Promise<Component> {
   return hit
 }
 
-/** Loads every page of the given sub-packages ahead, without waiting on them. */
-export function preloadPackages(packages: readonly PackageName[]): Promise<unknown> {
+/**
+ * Fetches every page of the given sub-packages ahead, without running them (a big package's code run
+ * at once would hold the main thread); where the build lists no page files, loads them.
+ */
+export async function preloadPackages(packages: readonly PackageName[]): Promise<unknown> {
   const wanted = new Set(packages)
-  return Promise.allSettled(
-    PAGES.filter((p) => wanted.has(packageOf(p.path))).map((p) => loadPageComponent(p.path)),
-  )
+  const routes = PAGES.filter((p) => wanted.has(packageOf(p.path))).map((p) => p.path)
+  if (await preloadRoutes(routes)) return
+  return Promise.allSettled(routes.map((p) => loadPageComponent(p)))
 }
 
 export function hasPreloadRule(path: string): boolean {
