@@ -23,12 +23,13 @@ export function startApp(): Promise<void> {
   // the start-up requests go out together once the first page is open and the phone has a moment,
   // so they do not hold up its first screen; their code (with the toast's and the other pages' table)
   // loads then too
-  void opened.then(() =>
+  // (each at an idle moment of its own, so none holds the main thread long)
+  void opened.then(() => {
     whenIdle(() => {
-      preloadFeedback().catch((err) => console.error('[start]', err))
-      loadPageFiles().catch((err) => console.error('[start]', err))
       import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
-    }),
-  )
+    })
+    whenIdle(() => void preloadFeedback().catch((err) => console.error('[start]', err)))
+    whenIdle(() => void loadPageFiles().catch((err) => console.error('[start]', err)))
+  })
   return opened
 }
