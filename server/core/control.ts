@@ -9,6 +9,7 @@ import type { MqttBroker } from './mqtt.ts'
 import type { RequestLogEntry } from './requestLog.ts'
 import type { User } from './store.ts'
 import { giveSampleDevices, sampleDevices } from '../families/device.ts'
+import { deviceQrCodes } from '../families/deviceQr.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -122,6 +123,8 @@ export async function handleControl(
         return send(res, 200, control.mqttClients())
       case 'POST devices':
         return send(res, 200, control.devices(body.phone))
+      case 'GET deviceQr':
+        return send(res, 200, deviceQrCodes())
       default:
         return send(res, 404, { error: `no control operation ${method} ${name}` })
     }

@@ -216,30 +216,53 @@ function registerInstallOrders(r: Router): void {
     const order = orders(ctx).find((o) => o.code === text(b.orderCode))
     const equipmentId = text(b.equipmentId)
     if (!order || !equipmentId) return fail(BAD_PARAM, '工单或设备编号不正确')
+    if (order.status === 3 || order.status === 4) return fail('A0409', '工单已处理')
     const devices = ctx.store.list<Rec>('devices')
     if (devices.some((d) => d.equipmentId === equipmentId)) return fail('A0409', '该设备已被绑定')
-    const equipmentType = Number(b.equipmentType) === WATER ? WATER : ELECTRICITY
-    devices.push({
-      code: ctx.store.nextCode('D'),
-      name: text(b.equipmentName) || (equipmentType === WATER ? '智能水表' : '智能电表'),
-      equipmentId,
-      equipmentType,
-      manufactor: 1,
-      equipmentModel: 1,
-      networkState: 1,
-      roomNo: order.roomNo,
-      buildingName: order.roomAddress,
+    devices.push(boundDevice(ctx, order, b, equipmentId))
+    order.status = 3
+    order.appointmentCompletionTime = dateTimeText(ctx.now())
+    return ok(1)
+  })
+}
+
+const KIND_NAMES: Record<number, string> = {
+  1: '智能门锁',
+  2: '智能电表',
+  3: '智能水表',
+  4: '智能插座',
+  5: '烟感',
+}
+
+/** The device an installer binds to an order, listed from then on for the installer (its first user). */
+function boundDevice(ctx: Ctx, order: Rec, b: Rec, equipmentId: string): Rec {
+  const asked = Number(b.equipmentType)
+  const equipmentType = KIND_NAMES[asked] ? asked : ELECTRICITY
+  const me = { userCode: ctx.user!.code, userMobile: ctx.user!.phone, userType: 1 }
+  const device: Rec = {
+    code: ctx.store.nextCode('D'),
+    name: text(b.equipmentName) || KIND_NAMES[equipmentType],
+    equipmentId,
+    equipmentType,
+    manufactor: 1,
+    equipmentModel: 1,
+    networkState: 1,
+    roomNo: order.roomNo,
+    buildingName: order.buildingName ?? order.roomAddress,
+    bluetoothId: text(b.bluetoothId),
+  }
+  if (QUANTITY[equipmentType]) {
+    return {
+      ...device,
       [QUANTITY[equipmentType]]: 0,
       unitPrice: equipmentType === WATER ? 5 : 1,
       status: 1,
-      bluetoothId: text(b.bluetoothId),
-      users: [
-        { userCode: ctx.user!.code, userMobile: ctx.user!.phone, userType: 1, functionCode: [0, 1, 3, 4, 7] },
-      ],
-    })
-    order.status = 3
-    return ok(1)
-  })
+      users: [{ ...me, functionCode: [0, 1, 3, 4, 7] }],
+    }
+  }
+  // a lock: the installer is its root manager
+  const entry = { ...me, code: ctx.store.nextCode('LU'), status: 1, termType: 1 }
+  return { ...device, users: [{ ...entry, functionCode: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }] }
 }
 
 /** The fee terms of a tenant recharge; with an amount, the platform's fee for it. */
