@@ -3,7 +3,7 @@
 // notice for an offline lock, takes the MQTT confirmation, sets the lock's clock, and serves the grid
 // of the user's functions.
 import { reactive } from 'vue'
-import { getUserIntelligencePower, remoteOpenLock, remoteOpenLockCancel, saveOpenLockLog } from '@/api/lock'
+import { getUserIntelligencePower, remoteOpenLockCancel, saveOpenLockLog } from '@/api/lock'
 import {
   DeviceCompanyCheck,
   DeviceCompanyType,
@@ -23,6 +23,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { navigateBack, navigateTo, parseQueryJson, type EventChannel } from '@/platform/framework'
 import { $store } from '@/store'
 import * as hxj from '@/pages-lock/hxj/utils/connection'
+import { netOpenLock } from '@/pages-lock/utils/lock/lock_open'
 
 export const HXJ_CONSOLE_ROUTE = '/pages-lock/lock/manager/hxj/hxj_manager'
 export const CONNECT_WATCHDOG_MS = 31_000
@@ -220,18 +221,20 @@ export function createHxjConsole(opener: () => EventChannel, notice: () => Notic
     showLoading({ title: '开锁中...', mask: true })
     common.useToast(false)
     let reply: any
+    let failure: any = null
     try {
-      reply = await remoteOpenLock({ equipmentId: d.equipmentId })
+      reply = await netOpenLock({ equipmentId: d.equipmentId, code: d.code })
     } catch (err) {
-      reply = bodyOf(err) ?? {}
-      if (!reply || typeof reply !== 'object' || !('code' in reply)) reply = { code: -1, msg: '' }
+      failure = err ?? {}
     } finally {
       hideLoading()
       common.useToast(true)
     }
-    if (sameCode(reply?.code, OFFLINE)) return showNetTip()
-    if (reply?.data === 1 || reply?.data === '1') return
-    showToast({ title: msgOf(reply) || '请求超时', icon: 'error' })
+    if (sameCode((failure ?? reply)?.code, OFFLINE)) return showNetTip()
+    if (!failure) return
+    // the facade's own "no answer" carries code -1
+    const text = sameCode(failure.code, -1) ? '' : msgOf(failure)
+    showToast({ title: text || '请求超时', icon: 'error' })
   }
 
   async function cancelRemote(): Promise<void> {
