@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { IntelligenceUser } from '@/common/lock'
 import { formBody, formError, formLists, initialState, kindOfForm, type FormState } from './userForm'
 
 const NOW = new Date(2026, 11, 28, 10, 0, 0).getTime()
@@ -65,7 +66,7 @@ describe('where the form starts', () => {
     expect(s.start).toBe(new Date(2026, 0, 1, 9, 0, 0).getTime())
     const odd = initialState(
       formLists({}),
-      { userMobile: 1, startTime: 'soon', gender: 9, termType: 'x' },
+      { userMobile: 1, startTime: 'soon', gender: 9, termType: 'x' } as unknown as IntelligenceUser,
       NOW,
     )
     expect([odd.start, odd.end, odd.userInfo.sex.value, odd.userInfo.topSelect.value]).toEqual([
