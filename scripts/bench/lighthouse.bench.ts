@@ -21,6 +21,8 @@ export interface Figures {
   lcpMs: number
   tbtMs: number
   cls: number
+  /** requests in the longest chain after the page itself (Lighthouse's critical request chains) */
+  chain: number
   /** accessibility audits that fail: id and title */
   failing: string[]
 }
@@ -47,6 +49,10 @@ export function figuresOf(lhr: any): Figures {
     lcpMs: num('largest-contentful-paint'),
     tbtMs: num('total-blocking-time'),
     cls: num('cumulative-layout-shift'),
+    chain: Math.max(
+      0,
+      Number(lhr.audits?.['critical-request-chains']?.details?.longestChain?.length ?? 1) - 1,
+    ),
     failing,
   }
 }
@@ -59,12 +65,13 @@ export function missed(f: Figures): string[] {
   if (!(f.lcpMs <= B.lcpMs)) out.push(`LCP ${f.lcpMs.toFixed(0)} ms > ${B.lcpMs} ms`)
   if (!(f.tbtMs <= B.tbtMs)) out.push(`TBT ${f.tbtMs.toFixed(0)} ms > ${B.tbtMs} ms`)
   if (!(f.cls <= B.cls)) out.push(`CLS ${f.cls.toFixed(3)} > ${B.cls}`)
+  if (!(f.chain <= B.chainAfterPage)) out.push(`request chain ${f.chain} deep > ${B.chainAfterPage}`)
   return out
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`
 export function tableRow(r: MeasuredRoute, f: Figures): string {
-  return `| \`${r.route}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} |`
+  return `| \`${r.route}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} | ${f.chain} |`
 }
 
 let server: StandIn
@@ -126,8 +133,8 @@ describe('Lighthouse on the built app', () => {
     console.log(
       [
         'Lighthouse 12.2.3, mobile:',
-        '| route | performance | accessibility | FCP | LCP | TBT | CLS |',
-        '|---|---|---|---|---|---|---|',
+        '| route | performance | accessibility | FCP | LCP | TBT | CLS | chain |',
+        '|---|---|---|---|---|---|---|---|',
         ...rows,
         failingA11y.length
           ? `accessibility audits failing:\n  ${failingA11y.join('\n  ')}`

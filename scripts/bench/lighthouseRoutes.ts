@@ -22,4 +22,6 @@ export const LIGHTHOUSE_BUDGETS = {
   lcpMs: 2500,
   tbtMs: 200,
   cls: 0.1,
+  /** the longest request chain after the page itself */
+  chainAfterPage: 3,
 }
