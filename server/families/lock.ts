@@ -366,6 +366,9 @@ function registerKeyRoutes(r: Router): void {
   r.post('ih/user/lock/key/addUserUnlockKeyGetDate', (ctx) => {
     const f = recipientOf(ctx, objectBody(ctx) ?? {})
     if (failed(f)) return f
+    // without the key rights (password or fingerprint management) the platform gives no window
+    const rights = (f.me.functionCode ?? []).map(Number)
+    if (!rights.includes(6) && !rights.includes(7)) return ok({})
     if (Number(f.entry.termType) === 2 && f.entry.startTime)
       return ok({ validStartTime: f.entry.startTime, validEndTime: f.entry.endTime })
     return ok({
@@ -437,4 +440,30 @@ function registerKeyRoutes(r: Router): void {
     f.key.name = text(b.name)
     return ok(null)
   })
+}
+
+/** An HXJ lock bound to a work order: its identity and the connection data the lock's add answer gave. */
+export function hxjBinding(b: Rec): { device: Rec; lockCurrentUserId: number } | null {
+  let info: Rec | null = null
+  try {
+    const parsed = JSON.parse(text(b.threePartiesDeviceInfo))
+    info = parsed && typeof parsed === 'object' ? parsed : null
+  } catch {
+    return null
+  }
+  if (!info || !text(info.lockMac) || !text(info.aesKey)) return null
+  return {
+    device: {
+      manufactor: 2,
+      equipmentModel: 2,
+      lockId: `LK${text(b.equipmentId).slice(-6) || Date.now()}`,
+      lockMac: text(info.lockMac),
+      secret: text(info.aesKey),
+      authCode: text(info.authCode),
+      bleProtocolVersion: Number(info.bleProtocolVersion) || 32,
+      deviceDnaInfoStr: text(b.deviceDnaInfoStr),
+      deviceStatusStr: text(b.deviceStatusStr),
+    },
+    lockCurrentUserId: Number(info.keyGroupId) || 1,
+  }
 }

@@ -6,6 +6,7 @@ import Decimal from 'decimal.js-light'
 import { fail, ok, type ApiEnvelope } from '../core/envelope.ts'
 import type { Ctx, Router } from '../core/router.ts'
 import type { Store } from '../core/store.ts'
+import { hxjBinding } from './lock.ts'
 import { onPaid, takePayment } from './lib/payments.ts'
 import { BAD_PARAM, dateTimeText, notFound, objectBody, pageOf, text } from './lib/records.ts'
 import type { Rec } from './lib/views.ts'
@@ -262,6 +263,15 @@ function boundDevice(ctx: Ctx, order: Rec, b: Rec, equipmentId: string): Rec {
   }
   // a lock: the installer is its root manager
   const entry = { ...me, code: ctx.store.nextCode('LU'), status: 1, termType: 1 }
+  const hxj = hxjBinding(b)
+  if (hxj)
+    return {
+      ...device,
+      ...hxj.device,
+      users: [
+        { ...entry, lockCurrentUserId: hxj.lockCurrentUserId, functionCode: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
+      ],
+    }
   return { ...device, users: [{ ...entry, functionCode: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }] }
 }
 
