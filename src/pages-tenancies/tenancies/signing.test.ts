@@ -202,7 +202,8 @@ describe('the signing page', () => {
     })
     expect(visible('[data-testid=popup-confirm-dialog]')).toBe(true)
     // a tap beside the notice does not skip the follow-up
-    await click(q('.van-overlay:not([style*="display: none"])') ?? q('.van-overlay'))
+    expect(all('.van-overlay').length).toBeGreaterThan(0)
+    for (const overlay of all('.van-overlay')) await click(overlay)
     expect(visible('[data-testid=popup-confirm-dialog]')).toBe(true)
     expect(h.redirects).toEqual([])
     await click(q('[data-testid=popup-confirm-ok]'))
