@@ -5,9 +5,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 const log: string[] = []
 
 // Every page is a small recorder: it logs its hooks and keeps a counter as its own state.
+const failingPaths = new Set<string>()
+
 vi.mock('./loader', () => ({
-  loadPageComponent: async (path: string) =>
-    defineComponent({
+  loadPageComponent: async (path: string) => {
+    if (failingPaths.has(path)) throw new TypeError('Failed to fetch dynamically imported module')
+    return defineComponent({
       setup() {
         const { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } = lifecycle
         const count = ref(0)
@@ -32,7 +35,8 @@ vi.mock('./loader', () => ({
             String(count.value),
           )
       },
-    }),
+    })
+  },
   preloadFor: () => null,
   hasPreloadRule: () => false,
   hasPageComponent: () => true,
@@ -158,5 +162,25 @@ describe('page stack', () => {
     expect(wrapper.find('.vt-page:not([style*="display: none"]) [data-testid="titlebar-title"]').text()).toBe(
       '帮助',
     )
+  })
+})
+
+describe('a page whose code cannot be loaded', () => {
+  it('opened first (a reload, a pasted link) it shows a notice and "重试", which opens it again', async () => {
+    failingPaths.add('pages/mine/userInfo')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await router.reLaunch('/pages/mine/userInfo?x=1')
+    await settle()
+    const failed = () =>
+      wrapper.find('.vt-page:not([style*="display: none"]) [data-testid="page-load-failed"]')
+    expect(failed().text()).toContain('页面加载失败')
+    expect(router.state.stack.map((p) => p.url)).toEqual(['/pages/mine/userInfo?x=1'])
+    failingPaths.clear()
+    await failed().find('[data-testid="page-load-retry"]').trigger('click')
+    await settle()
+    expect(failed().exists()).toBe(false)
+    expect(wrapper.find('.vt-page:not([style*="display: none"]) .p-userInfo').exists()).toBe(true)
+    expect(router.state.stack.map((p) => p.url)).toEqual(['/pages/mine/userInfo?x=1'])
+    errors.mockRestore()
   })
 })

@@ -3,6 +3,7 @@ import { shallowReactive, computed } from 'vue'
 import { APP_SETTINGS, findRoute, type RouteRecord } from '@/pages'
 import { createChannelPair, type EventChannel } from './eventChannel'
 import { hasPreloadRule, loadPageComponent, preloadFor } from './loader'
+import PageLoadFailed from './components/PageLoadFailed.vue'
 import { PageInstance } from './pageInstance'
 import { parseQuery, splitUrl } from './query'
 
@@ -56,9 +57,20 @@ function resolve(api: string, url: string): { route: RouteRecord; search: string
   return { route, search, url: '/' + path + (search ? '?' + search : '') }
 }
 
-async function create(api: string, url: string, opener: EventChannel | null = null): Promise<PageInstance> {
+async function create(
+  api: string,
+  url: string,
+  opener: EventChannel | null = null,
+  orNotice = false,
+): Promise<PageInstance> {
   const r = resolve(api, url)
-  const component = await loadPageComponent(r.route.path)
+  // with `orNotice` (a relaunch: the app's first page, a reload) a page whose code cannot be loaded
+  // still opens, says so and offers to try again; elsewhere the caller stays where it is
+  const component = await loadPageComponent(r.route.path).catch((err: unknown) => {
+    if (!orNotice) throw err
+    console.error(`[page] ${r.route.path}`, err)
+    return PageLoadFailed
+  })
   return new PageInstance(r.route, parseQuery(r.search), r.url, component, opener)
 }
 
@@ -185,7 +197,7 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
 export function reLaunch(opts: { url: string } | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
-    const page = await create('reLaunch', o.url)
+    const page = await create('reLaunch', o.url, null, true)
     for (const p of [...state.stack].reverse()) unload(p)
     for (const p of state.tabs) unload(p)
     state.tabs = page.route.tab ? [page] : []
