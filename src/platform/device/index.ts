@@ -1,5 +1,6 @@
 // Small device services: open a URL outside the app, dial, orientation lock, keep the screen on.
 import { adapterKind } from '../adapter'
+import { exposeSim } from '../simHandle'
 
 export const deviceSim = {
   openedUrls: [] as string[],
@@ -13,6 +14,9 @@ export const deviceSim = {
     this.keepScreenOn = false
   },
 }
+
+// journeys read what was dialled or opened as `window.__vtSim.device`
+exposeSim('device', deviceSim)
 
 let wakeLock: { release(): Promise<void> } | null = null
 
