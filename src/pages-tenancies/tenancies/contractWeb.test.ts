@@ -62,6 +62,9 @@ describe('contract web page', () => {
     ['1', 'https://bank.test/next?return=https://www.vantiro.test/r', true, 0, false],
     ['2', OWN, false, 0, false],
     ['2', 'https://esign.test/step2', true, 0, false],
+    // of the app's own origin only the return page counts: a bank page served from there loads
+    ['1', new URL('webview-return.html?status=success', document.baseURI).href, false, 1, true],
+    ['1', new URL('bank/pay.html?order=1', document.baseURI).href, true, 0, false],
   ])(
     'type %s, content goes to %s: loads %s, takePaySuccess ×%i, goes back %s',
     async (type, to, loads, sent, back) => {

@@ -4,23 +4,9 @@ import { ref } from 'vue'
 import { isLoadableAddress, isOwnHostAddress } from '@/components/pay'
 import { settings } from '@/config/settings'
 import { navigateBack, onUnload } from '@/platform/framework'
-import { returnPageAddress } from '@/platform/webview'
+import { isReturnPageAddress } from '@/platform/webview'
 
 export const BACK_DELAY_MS = 150
-
-/**
- * The app's own return page, where a bank that cannot reach the platform's host in a browser sends the
- * payer. Only that page counts: a bank page served from the app's own origin (the stand-in's) still loads.
- */
-function isReturnPage(url: string): boolean {
-  try {
-    const page = new URL(returnPageAddress())
-    const u = new URL(url)
-    return u.origin === page.origin && u.pathname === page.pathname
-  } catch {
-    return false
-  }
-}
 
 /**
  * `onReturn` runs once, when the bank page lands on the own host. An address that is not a web page
@@ -51,7 +37,8 @@ export function useBankView(onReturn: () => void) {
 
   /** Every address the web view lands on passes here; false refuses it. */
   function onNavigate(url: string): boolean {
-    if (!isOwnHostAddress(url, settings.ownWebHost) && !isReturnPage(url)) return true
+    // a bank page served from the app's own origin (the stand-in's) still loads: only the return page counts
+    if (!isOwnHostAddress(url, settings.ownWebHost) && !isReturnPageAddress(url)) return true
     if (!returned) {
       returned = true
       showView.value = false

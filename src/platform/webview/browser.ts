@@ -12,6 +12,17 @@ export function returnPageAddress(query: Record<string, string> = {}): string {
   return url.toString()
 }
 
+/** True for the app's own return page (any query): the one page of the app's origin a web view hands back. */
+export function isReturnPageAddress(url: string): boolean {
+  try {
+    const page = new URL(returnPageAddress())
+    const u = new URL(url)
+    return u.origin === page.origin && u.pathname === page.pathname
+  } catch {
+    return false
+  }
+}
+
 /** The frame's document when it is the app's own, else null (reading a cross-origin one throws). */
 function ownDocument(frame: HTMLIFrameElement | null): Document | null {
   try {

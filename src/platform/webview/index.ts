@@ -22,6 +22,6 @@
 export { default as WebView } from './WebView.vue'
 export { webViewDriver } from './driver'
 export { isWebAddress, NAV_MESSAGE_TYPE, ZOOM_VIEWPORT_CONTENT } from './address'
-export { returnPageAddress } from './browser'
+export { isReturnPageAddress, returnPageAddress } from './browser'
 export { simWebView } from './sim'
 export type * from './types'
