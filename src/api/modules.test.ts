@@ -1391,7 +1391,8 @@ describe('payOrder', () => {
     ],
     [4, { code: 'D100003' }, 'ih/meter/tenantCharge', {}],
     [5, { code: 'D100004' }, 'ih/water/meter/tenantCharge', {}],
-    [6, { code: 'HB100001' }, 'apartment/lease/payRent', {}],
+    // a due bill of the seed at what paying it costs now
+    [6, { code: 'HB100401', payAmount: 11418.1 }, 'apartment/lease/payRent', {}],
   ])('sends source %j to its endpoint', async (fromType, fields, url, added) => {
     signIn(TENANT)
     const body = order(fields)
