@@ -260,6 +260,22 @@ describe('MQTT confirmations', () => {
     expect(label()).toBe('点击开锁')
   })
 
+  it.each([
+    ['a remote opening', 'remote', []],
+    ['an opening from the button that went to the server', 'button', { writeFails: true }],
+  ] as const)('a confirmation that comes before the reply to %s still counts', async (_what, how, patch) => {
+    server.on(OPEN, () => {
+      $eventBus.emit('onMqResult', { topic, message: '', events: {} })
+      return ok(1)
+    })
+    await openConsole([], patch as object)
+    if (how === 'remote') page.remoteOpen()
+    else page.tapOpen()
+    await tick(1600)
+    if (how === 'remote') expect(showToast).toHaveBeenCalledWith({ title: '开锁成功', icon: 'success' })
+    else expect(label()).toBe('开锁成功')
+  })
+
   it('a remote refusal toasts its message', async () => {
     server.on(OPEN, refuse('1053', '门锁未联网，请唤醒门锁后重试'))
     await openConsole()

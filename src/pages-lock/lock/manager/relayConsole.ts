@@ -93,6 +93,9 @@ export function createRelayConsole(opener: () => EventChannel) {
   let shown = false
   let alive = true
   let connecting = false
+  // an opening request in flight, and a confirmation that came before its reply
+  let inFlight = 0
+  let earlyConfirmation = false
 
   const clear = () => {
     if (scanTimer) clearInterval(scanTimer)
@@ -240,6 +243,7 @@ export function createRelayConsole(opener: () => EventChannel) {
     s.curLock = rowOf(TabScanLockType.loading)
     startStateTimer(OPENING_MS)
     if (!s.isWriteBluetooth && !(await prepareWrite())) return
+    inFlight++
     try {
       const result = await openLockCheck({
         equipmentId: s.lockData.equipmentId,
@@ -252,11 +256,21 @@ export function createRelayConsole(opener: () => EventChannel) {
       })
       s.lockOpenType = 2
       s.circleLockType = result.state
+      settleFlight()
     } catch (failure: any) {
+      settleFlight()
       if (!alive) return
       s.curLock = rowOf(TabScanLockType.fail)
       s.circleLockType = failure?.state ?? 1
     }
+  }
+
+  /** The reply of an opening request came: a confirmation that came before it counts now. */
+  function settleFlight(): void {
+    inFlight = Math.max(0, inFlight - 1)
+    if (inFlight > 0 || !earlyConfirmation) return
+    earlyConfirmation = false
+    if (alive) confirmOpening()
   }
 
   function tapOpen(): void {
@@ -267,12 +281,15 @@ export function createRelayConsole(opener: () => EventChannel) {
 
   function remoteOpen(): void {
     showLoading({ title: '开锁中...', mask: true })
+    inFlight++
     netOpenLock({ equipmentId: s.lockData.equipmentId, code: s.lockData.code }).then(
       () => {
         s.lockOpenType = 1
         hideLoading()
+        settleFlight()
       },
       (failure) => {
+        settleFlight()
         hideLoading()
         showToast({ title: msgOf(failure) || '开锁失败', icon: 'error' })
       },
@@ -355,6 +372,12 @@ export function createRelayConsole(opener: () => EventChannel) {
 
   const onMq = (event: AppEvents['onMqResult']) => {
     if (!s.topicOpenDoor || event?.topic !== s.topicOpenDoor) return
+    // the server may confirm before its reply to the request has arrived
+    if (inFlight > 0) earlyConfirmation = true
+    else confirmOpening()
+  }
+
+  function confirmOpening(): void {
     if (s.lockOpenType === 1) {
       stopStateTimer()
       showToast({ title: '开锁成功', icon: 'success' })

@@ -1,0 +1,171 @@
+// The relay lock against the Bluetooth simulator: opening by BLE write, the server fallback confirmed
+// over MQTT, a lock out of range, Bluetooth off, time synchronisation, adding a lock, and the release of
+// the adapter while the console is covered.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, control, openApp, useBrowser } from './app.ts'
+
+const { browser } = useBrowser()
+
+const LIST = '/pages/lock/lock'
+const CONSOLE = '/pages-lock/lock/manager/manager'
+const ADD = '/pages-lock/lock/devices_add/devices_add'
+const RECORD = '/pages-lock/lock/devices_record/record'
+const RELAY_NAME = '28层办公室门锁'
+
+let phones = 0
+/** A user of their own with copies of the sample devices, signed in, with a preset of the BLE simulator. */
+async function openSignedIn(route: string, blePreset: Record<string, unknown> = {}) {
+  const phone = `1361000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const devices = await control('devices', { phone })
+  const login = await control('login', { phone })
+  const app = await openApp(browser(), route, async (page) => {
+    await page.addInitScript(
+      ([token, tokenType, user, preset]) => {
+        ;(window as any).__vtSimPreset = { ble: preset }
+        if (localStorage.getItem('vt:token')) return
+        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
+        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
+        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
+        localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
+      },
+      [login.accessToken, login.tokenType, { ...login.user, mobile: phone }, blePreset] as const,
+    )
+  })
+  return { ...app, devices: devices as any[] }
+}
+
+const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const onPage = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) =>
+      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
+        (p) => p.dataset.route === r && p.style.display !== 'none',
+      ),
+    route,
+  )
+const sim = <T>(page: Page, fn: (ble: any) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__vtSim.ble)`) as Promise<T>
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
+
+/** The list's MQTT client has subscribed the console's lock-open topic (a confirmation would be lost before). */
+async function topicSubscribed(devices: any[]) {
+  const lock = devices.find((d) => d.name === RELAY_NAME)
+  await expect
+    .poll(
+      async () => {
+        const clients = await (await fetch(`${appUrl()}/__control/mqttClients`)).json()
+        return clients.some((c: any) => c.subscriptions.some((s: any) => s.topic.includes(lock.equipmentId)))
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true)
+}
+
+async function openConsole(page: Page, devices?: any[]) {
+  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: RELAY_NAME }).click()
+  await onPage(page, CONSOLE)
+  if (devices) await topicSubscribed(devices)
+  return shown(page, CONSOLE)
+}
+
+describe('relay lock console', () => {
+  it('connects, opens by Bluetooth, and 3 s later asks the lock for its IMEI', async () => {
+    const { page, errors, close } = await openSignedIn(LIST)
+    const c = await openConsole(page)
+    await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
+    await expect(c.getByTestId('relay-title').textContent()).resolves.toBe(RELAY_NAME)
+    await c.getByTestId('relay-open').click()
+    await expect.poll(() => c.getByTestId('relay-state').textContent()).toBe('开锁成功')
+    expect(await sim(page, (b) => b.relayLock.commands)).toEqual(['vt_yc_001_lockon'])
+    await expect.poll(() => sim(page, (b) => b.relayLock.commands)).toEqual(['vt_yc_001_lockon', 'vtqr+IMEI'])
+    await expect.poll(() => c.getByTestId('relay-state').textContent()).toBe('点击开锁')
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('a write that fails goes to the server; its MQTT confirmation shows "开锁成功"', async () => {
+    const { page, errors, close, devices } = await openSignedIn(LIST, { relayLock: { writeFails: true } })
+    const c = await openConsole(page, devices)
+    await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
+    await c.getByTestId('relay-open').click()
+    await expect.poll(() => c.getByTestId('relay-state').textContent()).toBe('开锁成功')
+    expect(await sim(page, (b) => b.relayLock.openings)).toBe(0)
+    const opened = await control('requests', { path: 'ih/device/remoteOpenLock' })
+    expect(Array.isArray(opened) ? opened.length : 1).toBeGreaterThan(0)
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('out of range: "未连接", a tap spins until 9 s, then "远程开锁" is confirmed over MQTT', async () => {
+    const { page, errors, close, devices } = await openSignedIn(LIST, { relayLockInRange: false })
+    const c = await openConsole(page, devices)
+    await page.waitForTimeout(600)
+    await expect(c.getByTestId('relay-connection').textContent()).resolves.toContain('未连接')
+    await c.getByTestId('relay-open').click()
+    await expect.poll(() => c.getByTestId('relay-state').textContent()).toBe('开锁中...')
+    await page.waitForTimeout(7000)
+    await expect(c.getByTestId('relay-state').textContent()).resolves.toBe('开锁中...')
+    await expect.poll(() => c.getByTestId('relay-state').textContent(), { timeout: 4000 }).toBe('点击开锁')
+    await c.getByTestId('relay-remote').click()
+    await toast(page, '开锁成功').waitFor()
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('Bluetooth off: the modal "蓝牙不可用"; remote opening still works', async () => {
+    const { page, errors, close, devices } = await openSignedIn(LIST, { adapter: { enabled: false } })
+    const c = await openConsole(page, devices)
+    const modal = page.locator('.van-dialog', { hasText: '蓝牙不可用' })
+    await modal.locator('.van-dialog__confirm', { hasText: '已了解' }).click()
+    await c.getByTestId('relay-remote').click()
+    await toast(page, '开锁成功').waitFor()
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('"同步时间" shows "同步成功"', async () => {
+    const { page, close } = await openSignedIn(LIST)
+    const c = await openConsole(page)
+    await c.getByTestId('relay-cell').filter({ hasText: '同步时间' }).click()
+    await toast(page, '同步成功').waitFor()
+    await close()
+  })
+
+  it('covering the console releases the adapter; coming back scans and connects again', async () => {
+    const { page, close } = await openSignedIn(LIST)
+    const c = await openConsole(page)
+    await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
+    await c.getByTestId('relay-record').click()
+    await onPage(page, RECORD)
+    await expect.poll(() => sim(page, (b) => b.opened)).toBe(false)
+    await page.evaluate(() => (window as any).__vt.navigateBack())
+    await onPage(page, CONSOLE)
+    await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
+    await close()
+  })
+})
+
+describe('adding a relay lock', () => {
+  it('lists the lock with data A1 B2 C3 as "Vantiro智能锁A1B2", registers it, and the list shows it', async () => {
+    const imei = `86${Date.now()}`.slice(0, 15)
+    const { page, errors, close } = await openSignedIn(LIST, { relayLock: { bluetoothId: 'A1:B2:C3', imei } })
+    await shown(page, LIST).locator('[data-testid="device-row"]').first().waitFor()
+    await page.evaluate((r) => (window as any).__vt.navigateTo({ url: `${r}?type=0` }), ADD)
+    await onPage(page, ADD)
+    const add = shown(page, ADD)
+    const row = add.getByTestId('add-row').filter({ hasText: 'Vantiro智能锁A1B2' })
+    await row.first().waitFor({ timeout: 10000 })
+    await row.first().click()
+    await page.locator('.van-dialog', { hasText: '是否添加该设备？' }).locator('.van-dialog__confirm').click()
+    await add.getByTestId('add-success').waitFor({ timeout: 15000 })
+    await page.evaluate(() => (window as any).__vt.navigateBack())
+    await onPage(page, LIST)
+    await expect
+      .poll(() => shown(page, LIST).locator('[data-testid="device-row"]').allTextContents())
+      .toContainEqual(expect.stringContaining('Vantiro智能锁A1B2'))
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+})
