@@ -204,6 +204,22 @@ describe('a tenant’s recharge', () => {
   })
 })
 
+describe('a tenant’s meter page', () => {
+  it('restores the power cut over overdue rent with "立即通电"', async () => {
+    const { page, errors, close } = await openList()
+    await openMeter(page, '电表', '陆家嘴2802电表', AMMETER_USER)
+    const user = shown(page, AMMETER_USER)
+    await expect.poll(() => user.locator('[data-testid="user-state"]').textContent()).toBe('房租逾期自动断电')
+    await user.locator('[data-testid="user-restore"]').click()
+    await dialog(page, '是否要恢复通电，进行合闸操作？').locator('.van-dialog__confirm').click()
+    await dialog(page, '操作成功').locator('.van-dialog__confirm', { hasText: '已了解' }).click()
+    await expect.poll(() => user.locator('[data-testid="user-state"]').textContent()).toBe('通电')
+    expect(await user.locator('[data-testid="user-restore"]').count()).toBe(0)
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+})
+
 describe('the manager console', () => {
   it('shows a top-up, a new unit price and a reset', async () => {
     const { page, errors, close } = await openList()
