@@ -19,7 +19,12 @@ export function splitIconFont(css: string, fontUrl: (bytes: Buffer) => string): 
   const m = FONT_SRC.exec(css)
   if (!m) return null
   const url = fontUrl(Buffer.from(m[1], 'base64'))
-  return css.replace(FONT_SRC, () => `src:url(${JSON.stringify(url)}) format("woff2")`)
+  // a glyph keeps the box it has once the font is there (the kit's glyphs are 1em wide), so nothing
+  // moves when the font arrives after the page is drawn
+  return (
+    css.replace(FONT_SRC, () => `src:url(${JSON.stringify(url)}) format("woff2")`) +
+    '.van-icon:before{width:1em;text-align:center}'
+  )
 }
 
 export function iconFontFile(cacheDir: string): Plugin {
