@@ -100,11 +100,12 @@ export default defineConfig(({ mode }: { mode: string }) => {
     server: {
       host: '0.0.0.0',
       port: Number(process.env.VT_APP_PORT ?? 5173),
-      // npm start: the stand-in server answers the API, the MQTT broker, media and uploads
+      // npm start: the stand-in server answers the API, the MQTT broker, media, uploads and its bank and
+      // e-signature pages (served on the app's origin, they end on the app's own return page)
       proxy: process.env.VT_STANDIN_URL
         ? {
             ...Object.fromEntries(
-              ['/tenant', '/media', '/oss', '/__control'].map((p) => [
+              ['/tenant', '/media', '/oss', '/bank', '/esign', '/__control'].map((p) => [
                 p,
                 process.env.VT_STANDIN_URL as string,
               ]),
