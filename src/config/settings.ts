@@ -39,8 +39,6 @@ export const settings = {
   payEnv: text('VITE_PAY_ENV', 'release'),
   /** the e-signature plugin's environment */
   qysEnv: text('VITE_QYS_ENV', 'release'),
-  /** the e-signature plugin's environment */
-  qysEnv: text('VITE_QYS_ENV', 'release'),
   miniprogramType: Number(text('VITE_MINIPROGRAM_TYPE', '0')) || 0,
   isDev: text('VITE_IS_DEV', 'false') === 'true',
   isFilterName: text('VITE_LOCK_FILTER_NAME', 'true') !== 'false',
