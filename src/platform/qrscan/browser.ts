@@ -138,7 +138,11 @@ export const browserScan: ScanAdapter = {
           return
         }
         view.video.srcObject = stream
-        await view.video.play().catch(() => {})
+        try {
+          await view.video.play()
+        } catch {
+          // autoplay refused: muted inline video plays on every phone browser; frames are read anyway
+        }
         const tick = async () => {
           if (finished) return
           let text: string | null = null
