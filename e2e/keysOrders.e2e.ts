@@ -119,16 +119,14 @@ describe('password keys', () => {
 
   it('an offline lock’s key is not deleted: the wake notice says how to wake the lock', async () => {
     const { page, errors, close } = await signedIn(browser(), '/pages/mine/setting')
-    standIn()
-      .store.list<any>('lockKeys')
-      .push({
-        code: 'LK299001',
-        userEntryCode: 'LU100003',
-        kind: 'pwd',
-        name: '备用',
-        password: '112233',
-        effectiveStatus: 1,
-      })
+    standIn().store.list<any>('lockKeys').push({
+      code: 'LK299001',
+      userEntryCode: 'LU100003',
+      kind: 'pwd',
+      name: '备用',
+      password: '112233',
+      effectiveStatus: 1,
+    })
     await openUserDetail(page, 'HXJ0A1B2C3D4E5', 'LU100003')
     await keyRows(page).filter({ hasText: '备用' }).click()
     await onPage(page, KEY_DETAIL)
@@ -180,6 +178,20 @@ describe('installation orders', () => {
     await onPage(page, ORDERS)
     await tab(page, '安装完成').click()
     await cards(page).filter({ hasText: 'IO100001' }).waitFor()
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('with nothing scripted, the scanner offers the stand-in’s device codes, as in the demo', async () => {
+    const { page, errors, close } = await signedIn(browser(), ORDERS)
+    await tab(page, '待安装').click()
+    await cards(page).filter({ hasText: 'IO100003' }).click()
+    await onPage(page, ORDER_DETAIL)
+    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.getByText('智能插座 862000000008804').waitFor()
+    await sheet.getByText('智能电表 862000000008801').click()
+    await toast(page, '绑定成功')
     expect(realErrors(errors)).toEqual([])
     await close()
   })
