@@ -11,13 +11,16 @@ export interface HxjSimPreset {
   faults: Partial<HxjSimFaults>
   /** the locks around instead of the sample ones */
   locks: SampleLock[]
-  /** sample locks out of range at start */
+  /** locks around besides those */
+  extraLocks: SampleLock[]
+  /** locks out of range at start */
   outOfRange: string[]
 }
 
 type Loader = <K extends HxjPluginKind>(kind: K) => Promise<HxjPlugins[K]>
 
 let sim: HxjSim | null = null
+let simMade: Promise<HxjSim> | null = null
 let loader: Loader | null = null
 
 /** The phone's Bluetooth switch and the lock's range, shared with the BLE simulator. */
@@ -34,18 +37,21 @@ async function bleEnv(): Promise<HxjSimEnv> {
 
 export function createHxjSimHandle(preset: Partial<HxjSimPreset> = {}, env?: HxjSimEnv): HxjSim {
   const s = createHxjSim(env, preset.faults ?? {})
-  for (const lock of preset.locks ?? SAMPLE_HXJ_LOCKS) s.addLock({ ...lock })
+  for (const lock of [...(preset.locks ?? SAMPLE_HXJ_LOCKS), ...(preset.extraLocks ?? [])])
+    s.addLock({ ...lock })
   for (const mac of preset.outOfRange ?? []) s.setInRange(mac, false)
   return s
 }
 
-/** The simulator, made on first use; non-production builds reach it as window.__vtSim.hxj. */
-export async function hxjSim(): Promise<HxjSim> {
-  if (!sim) {
+/** The simulator, made once on first use (concurrent first loads share it); non-production builds
+ * reach it as window.__vtSim.hxj. */
+export function hxjSim(): Promise<HxjSim> {
+  simMade ??= (async () => {
     const existing = registeredSim<HxjSim>('hxj')
     sim = existing ?? exposeSim('hxj', createHxjSimHandle(simPreset<HxjSimPreset>('hxj'), await bleEnv()))
-  }
-  return sim
+    return sim
+  })()
+  return simMade
 }
 
 /** Loads one of the plugins; fails with {reason} where there is none. */

@@ -165,3 +165,14 @@ describe('adding flow', () => {
     expect(modals[0]).toMatchObject({ title: '提示', content: '扫描失败\n定位未开启' })
   })
 })
+
+describe('the app simulator', () => {
+  it('concurrent first loads get plugins of one simulator', async () => {
+    setHxjPlugins(null)
+    const { loadHxjPlugin, hxjSim } = await import('@/platform/hxj')
+    const [lock, events] = await Promise.all([loadHxjPlugin('lock'), loadHxjPlugin('event')])
+    const s = await hxjSim()
+    expect(lock).toBe(s.plugins.lock)
+    expect(events).toBe(s.plugins.event)
+  })
+})
