@@ -182,6 +182,18 @@ describe('key detail', () => {
     expect(refreshed).not.toHaveBeenCalled()
   })
 
+  it('a malformed address shows the empty key and asks the server nothing', async () => {
+    await openPages(BELOW, `${DETAIL}?type=1&data=%E0%A4%A`)
+    await until(() => !!byTestId('key-delete'))
+    expect(shownText('key-name')).toBe('指纹钥匙名称未设置')
+    expect(shownText('key-state')).toBe('指纹钥匙状态未知')
+    await tap('key-delete')
+    await tap('key-name')
+    expect(toasts()).toEqual(['未找到钥匙信息', '未找到钥匙信息'])
+    expect(topRoute()).toBe(DETAIL)
+    expect(server.calls.filter((c) => c.path.includes('lock/key'))).toHaveLength(0)
+  })
+
   it('shows no password after a reload, when only the address is left', async () => {
     await openPages(
       BELOW,
@@ -190,6 +202,19 @@ describe('key detail', () => {
     await until(() => !!byTestId('key-password'))
     expect(shownText('key-password')).toBe('')
     expect(shownText('key-name')).toBe('密码钥匙名称门')
+  })
+})
+
+describe('validity picker', () => {
+  it('opens on its current row and keeps "不限次" on "确定"', async () => {
+    await open(ADD, user)
+    await tap('pwd-valid')
+    const picker = document.querySelector<HTMLElement>('[data-testid="picker-popup"]')!
+    await until(() => picker.textContent!.includes('选择有效期'))
+    expect(picker.textContent).toContain('不限次')
+    picker.querySelector<HTMLElement>('[data-testid="picker-confirm"]')!.click()
+    await settle()
+    expect(byTestId('pwd-valid')!.querySelector('input')!.value).toBe('不限次')
   })
 })
 
