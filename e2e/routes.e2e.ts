@@ -8,6 +8,13 @@ const TAB_TEXTS = APP_SETTINGS.tabBar.list.map((t) => t.text)
 const LOAD_TITLES: Record<string, string> = {
   'pages-flat/ui/house/detail/house_detail': '房间详情',
   'pages-flat/ui/house/flat/flat_detail': '房间详情',
+  // the progress page titles itself by its mode; mode 1 (no formType) has no title
+  'pages-tenancies/tenancies/waitPay': '',
+  'pages-lock/hxj/pwd/add_pwd': '密码管理',
+  'pages-lock/lock/add_pwd/add_pwd': '密码管理',
+  'pages-lock/lock/user/user': '用户列表',
+  'pages-lock/lock/user_add/user_add': '用户信息',
+  'pages-lock/lock/period_validity/period': '修改有效期',
 }
 
 describe('every route of the page table opens', () => {
