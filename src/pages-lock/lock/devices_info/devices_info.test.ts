@@ -179,10 +179,12 @@ describe('device information', () => {
   ])('stops the unbind at the rights check for %s, without touching the lock', async (_n, reply, title) => {
     server.on(POWER, reply)
     await openInfo(hxj)
+    // the console below asks for its own rights when it loads: only the check after the tap counts
+    const before = server.called(POWER).length
     byTestId('info-button')!.click()
     await until(() => modalTitles().length > 0)
     expect(modalTitles()).toEqual([title])
-    expect(server.called(POWER)[0].body).toEqual({ equipmentId: 'HXJ1' })
+    expect(server.called(POWER).slice(before).map((c) => c.body)).toEqual([{ equipmentId: 'HXJ1' }])
     expect(wrapper.initRe).not.toHaveBeenCalled()
   })
 
