@@ -176,3 +176,31 @@ describe('the app simulator', () => {
     expect(events).toBe(s.plugins.event)
   })
 })
+
+describe('permissions and keep-alive', () => {
+  it('a refused Bluetooth permission shows "蓝牙未授权" while the scan goes on', async () => {
+    const { permissionSim } = await import('@/platform/permissions')
+    permissionSim.answer('android.permission.BLUETOOTH_SCAN', 'denied')
+    sim.addLock({ lockMac: 'NEW', RSSI: -45, isPairedFlag: false, discoverableFlag: true })
+    await expect(conn.init_0()).resolves.toMatchObject({ lockMac: 'NEW' })
+    expect(modals.map((m) => m.content)).toContain('蓝牙未授权')
+    permissionSim.reset()
+  })
+
+  it('asks the lock every 30 s while connected and stops once the flag is clear', async () => {
+    vi.useFakeTimers()
+    try {
+      const info = vi.spyOn(sim.plugins.lock, 'getSystemInfo')
+      conn.hxjSetConnected(true)
+      conn.ping()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(info).toHaveBeenCalledTimes(2)
+      conn.hxjSetConnected(false)
+      await vi.advanceTimersByTimeAsync(90_000)
+      expect(info).toHaveBeenCalledTimes(2)
+    } finally {
+      conn.unping()
+      vi.useRealTimers()
+    }
+  })
+})
