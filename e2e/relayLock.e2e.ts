@@ -32,7 +32,7 @@ async function openSignedIn(route: string, blePreset: Record<string, unknown> = 
       [login.accessToken, login.tokenType, { ...login.user, mobile: phone }, blePreset] as const,
     )
   })
-  return { ...app, devices: devices as any[] }
+  return { ...app, devices: devices as any[], user: login.user as { code: string } }
 }
 
 const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
@@ -49,6 +49,20 @@ const sim = <T>(page: Page, fn: (ble: any) => T) =>
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
+const brokerClients = async () => (await fetch(`${appUrl()}/__control/mqttClients`)).json()
+
+/**
+ * The list's MQTT client is on the broker. A console opened before it starts (500 ms after the list loads)
+ * emits its subscription to nobody, so a journey that needs the confirmation waits for it first.
+ */
+async function listOnBroker(userCode: string) {
+  await expect
+    .poll(async () => (await brokerClients()).some((c: any) => c.id.startsWith(`tenant_${userCode}_`)), {
+      timeout: 20_000,
+    })
+    .toBe(true)
+}
+
 /** The list's MQTT client has subscribed the console's lock-open topic (a confirmation would be lost before). */
 async function topicSubscribed(devices: any[]) {
   const lock = devices.find((d) => d.name === RELAY_NAME)
@@ -63,7 +77,8 @@ async function topicSubscribed(devices: any[]) {
     .toBe(true)
 }
 
-async function openConsole(page: Page, devices?: any[]) {
+async function openConsole(page: Page, devices?: any[], userCode?: string) {
+  if (userCode) await listOnBroker(userCode)
   await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: RELAY_NAME }).click()
   await onPage(page, CONSOLE)
   if (devices) await topicSubscribed(devices)
@@ -86,8 +101,10 @@ describe('relay lock console', () => {
   })
 
   it('a write that fails goes to the server; its MQTT confirmation shows "开锁成功"', async () => {
-    const { page, errors, close, devices } = await openSignedIn(LIST, { relayLock: { writeFails: true } })
-    const c = await openConsole(page, devices)
+    const { page, errors, close, devices, user } = await openSignedIn(LIST, {
+      relayLock: { writeFails: true },
+    })
+    const c = await openConsole(page, devices, user.code)
     await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
     await c.getByTestId('relay-open').click()
     await expect.poll(() => c.getByTestId('relay-state').textContent()).toBe('开锁成功')
@@ -99,8 +116,8 @@ describe('relay lock console', () => {
   })
 
   it('out of range: "未连接", a tap spins until 9 s, then "远程开锁" is confirmed over MQTT', async () => {
-    const { page, errors, close, devices } = await openSignedIn(LIST, { relayLockInRange: false })
-    const c = await openConsole(page, devices)
+    const { page, errors, close, devices, user } = await openSignedIn(LIST, { relayLockInRange: false })
+    const c = await openConsole(page, devices, user.code)
     await page.waitForTimeout(600)
     await expect(c.getByTestId('relay-connection').textContent()).resolves.toContain('未连接')
     await c.getByTestId('relay-open').click()
@@ -115,8 +132,8 @@ describe('relay lock console', () => {
   })
 
   it('Bluetooth off: the modal "蓝牙不可用"; remote opening still works', async () => {
-    const { page, errors, close, devices } = await openSignedIn(LIST, { adapter: { enabled: false } })
-    const c = await openConsole(page, devices)
+    const { page, errors, close, devices, user } = await openSignedIn(LIST, { adapter: { enabled: false } })
+    const c = await openConsole(page, devices, user.code)
     const modal = page.locator('.van-dialog', { hasText: '蓝牙不可用' })
     await modal.locator('.van-dialog__confirm', { hasText: '已了解' }).click()
     await c.getByTestId('relay-remote').click()
