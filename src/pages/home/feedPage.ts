@@ -1,7 +1,7 @@
 // The home feed's tables and small rules: its two tabs, the pages its header opens, the banner and
 // update targets, and the test-environment notice.
 import { settings } from '@/config/settings'
-import { cuCompareVersion } from '@/common/utils/price'
+import { cuCompareVersion } from '@/common/utils/version'
 
 export interface FeedTabRecord {
   index: number
