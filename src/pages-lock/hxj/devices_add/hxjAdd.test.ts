@@ -161,6 +161,26 @@ describe('adding chain', () => {
     expect(api.addUserIntelligenceElectricityMeter).not.toHaveBeenCalled()
   })
 
+  it('a chain started again from the scan forgets the IMEI text an earlier lock sent', async () => {
+    const send = sim.plugins.lock.sendATData
+    sim.plugins.lock.sendATData = (_p, onChunk) => {
+      setTimeout(() => onChunk({ data: { response: '+CGSN: "111111111111111"', totalNum: 0 } }), 5)
+      return Promise.resolve({ statusCode: 0 })
+    }
+    const a = open()
+    await advance(1_000)
+    expect(a.state.conState).toBe(7)
+    a.hide()
+    await advance(0)
+    sim.plugins.lock.sendATData = send
+    Object.assign(sim.lock(NEW)!, { isPairedFlag: false, discoverableFlag: true })
+    a.show()
+    await advance(1_000)
+    expect(api.addUserIntelligenceElectricityMeter.mock.calls.map((c) => c[0].equipmentId)).toEqual([
+      '868120312345678',
+    ])
+  })
+
   it('an order of an unknown kind is "智能设备" with the room; no order is an empty record', async () => {
     open({ code: 'IO1', type: 99, roomNo: '1' })
     await advance(1_000)
