@@ -27,6 +27,8 @@ export interface RelayLockState {
   noService: boolean
   /** no notify characteristic */
   noNotify: boolean
+  /** no write characteristic */
+  noWrite: boolean
   notifyFails: boolean
   writeFails: boolean
   /** commands get no answer */
@@ -50,6 +52,7 @@ export function defaultRelayLock(): RelayLockState {
     failConnect: 0,
     noService: false,
     noNotify: false,
+    noWrite: false,
     notifyFails: false,
     writeFails: false,
     silent: false,
@@ -168,9 +171,9 @@ export function createRelayLockSim(initial: Partial<RelayLockState> = {}): Relay
         characteristics: [{ uuid: fullUuid('2A19'), properties: props({ read: true }) }],
       }
       if (state.noService) return [battery]
-      const characteristics = [
-        { uuid: RELAY_WRITE, properties: props({ write: true, writeNoResponse: true }) },
-      ]
+      const characteristics = state.noWrite
+        ? []
+        : [{ uuid: RELAY_WRITE, properties: props({ write: true, writeNoResponse: true }) }]
       if (!state.noNotify) characteristics.push({ uuid: RELAY_NOTIFY, properties: props({ notify: true }) })
       if (state.readable) characteristics.push({ uuid: RELAY_READ, properties: props({ read: true }) })
       return [battery, { uuid: RELAY_SERVICE, characteristics }]

@@ -141,6 +141,7 @@ describe('adding', () => {
     ['no FFF0', { noService: true }, '获取设备服务失败'],
     ['no notify characteristic', { noNotify: true }, '获取设备服务失败'],
     ['notifications refused', { notifyFails: true }, '广播开启失败'],
+    ['neither a write nor a readable characteristic', { noWrite: true, readable: false }, '写入数据失败'],
   ])('%s: toasts the step’s message and hides the indicator', async (_what, patch, text) => {
     const [lock] = await found()
     sim.relayLock.set(patch)
