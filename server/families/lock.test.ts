@@ -158,6 +158,43 @@ describe('deleting and transferring', () => {
   })
 })
 
+describe('adding and the clock', () => {
+  const NEW = '861111111111111'
+  const add = (token = tenant) =>
+    call(
+      'ih/device/addlligenceDevice',
+      { equipmentId: NEW, equipmentType: 1, equipmentName: '新门锁', bluetoothId: '5A:45:A1:B2' },
+      token,
+    )
+
+  it('registers a lock under its IMEI for the user alone, and refuses a known IMEI with its msg', async () => {
+    expect(await add()).toMatchObject({ code: '00000', data: 1 })
+    const mine = (await locks()).find((l) => l.equipmentId === NEW)
+    expect(mine).toMatchObject({ name: '新门锁', bluetoothId: '5A:45:A1:B2', userType: 1 })
+    expect((await locks(owner)).map((l) => l.equipmentId)).not.toContain(NEW)
+    for (const token of [tenant, owner]) {
+      const again = await add(token)
+      expect(again.code).not.toBe('00000')
+      expect(again.msg).toBeTruthy()
+    }
+    expect((await locks()).filter((l) => l.equipmentId === NEW)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an online lock', RELAY, '00000'],
+    ['an offline lock', HXJ_OFFLINE, '1053'],
+  ])('synchronousTime for %s answers %s', async (_what, equipmentId, code) => {
+    const reply = await call('ih/device/synchronousTime', { equipmentId })
+    expect(reply.code).toBe(code)
+    if (code === '00000') expect(reply.data).toBe(1)
+  })
+
+  it('the sample relay lock carries function code 10 for its root manager', async () => {
+    const reply = await call('ih/acc/getUserIntelligenceFunction', { equipmentId: RELAY, platformType: 2 })
+    expect(reply.data.functionCode.map(Number)).toContain(10)
+  })
+})
+
 describe('control', () => {
   it('gives a journey’s user copies of the sample devices of their own', async () => {
     const copies = s.control.devices('13500135000')
