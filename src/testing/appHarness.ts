@@ -9,6 +9,7 @@ import { loadPageComponent } from '@/platform/framework/loader'
 import { resetStack } from '@/platform/framework/router'
 import { setTransport, type TransportResponse } from '@/platform/http'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { pinia } from '@/store'
 
 export interface Call {
   method: string
@@ -118,7 +119,8 @@ export async function openPages(...urls: string[]): Promise<VueWrapper> {
   shell?.unmount()
   resetStack()
   document.body.innerHTML = ''
-  shell = mount(AppShell, { attachTo: document.body })
+  // the app's own store, as the entry module installs it: a page may reach it either way
+  shell = mount(AppShell, { attachTo: document.body, global: { plugins: [pinia] } })
   await reLaunch({ url: urls[0] })
   await settle()
   for (const url of urls.slice(1)) {

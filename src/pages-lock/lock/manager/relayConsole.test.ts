@@ -107,7 +107,8 @@ describe('opening by Bluetooth', () => {
     await openConsole([], { writeFails: true })
     page.tapOpen()
     await tick(1600)
-    expect(server.called(OPEN)).toHaveLength(1)
+    // the fallback's first request may wait on a module the test run has not loaded yet
+    await vi.waitFor(() => expect(server.called(OPEN)).toHaveLength(1))
     expect(page.state.circleLockType).toBe(1)
     expect(label()).toBe('开锁中...')
     $eventBus.emit('onMqResult', { topic, message: '{}', events: {} })
