@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The stand-in's HXJ locks: the sample locks are the ones the HXJ simulator plays, a user without key
 // rights gets no key window, fingerprint keys land in the user's fmKeyS, and a lock the installer adds
-// is bound to its order as an HXJ lock with the connection data of the add answer.
+// is bound to its order as an HXJ lock with the connection data of the add answer; password keys wait
+// pending, are renamed, and are deleted only while the lock is online.
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app.ts'
@@ -107,5 +108,49 @@ describe('HXJ locks of the stand-in', () => {
     expect(bound).toMatchObject({ code: '00000', data: 1 })
     const lock = (await lockList()).find((l) => l.equipmentId === '868120312345678')
     expect(lock).toMatchObject({ manufactor: 2, equipmentModel: 2, lockMac: dna.lockMac, secret: dna.aesKey })
+  })
+})
+
+describe('password keys of the stand-in', () => {
+  const keysOf = async (entry: string) => {
+    const res = await fetch(`${s.url}/tenant/ih/user/lock/key/${entry}/getUserLockKeyList`, {
+      headers: signedHeaders({ token: tenant }),
+    })
+    return (await res.json()).data as { pwdKeyS: any[]; fmKeyS: any[] }
+  }
+  const addPwd = (entry: string, lockId: string, equipmentId: string, password: string) =>
+    call('ih/user/lock/key/addUserUnlockKeyForPwd', {
+      lockId,
+      userCodeRecipient: entry,
+      equipmentId,
+      password,
+      validStartTime: '2026-01-01 00:00:00',
+      validEndTime: '2036-01-01 00:00:00',
+    })
+  const deleteKey = async (code: string) => {
+    const res = await fetch(`${s.url}/tenant/ih/user/lock/key/${code}/deleteUserUnlockSingleKey`, {
+      headers: signedHeaders({ token: tenant }),
+    })
+    return (await res.json()) as { code: string; msg: string }
+  }
+
+  it('keeps a new password pending, renames it and deletes it on an online lock', async () => {
+    expect((await addPwd('LU100006', 'LK100006', 'HXJ0F1E2D3C4B5', '12.5')).code).not.toBe('00000')
+    expect((await addPwd('LU100006', 'LK100006', 'HXJ0F1E2D3C4B5', '123456')).code).toBe('00000')
+    const added = (await keysOf('LU100006')).pwdKeyS.find((k) => k.password === '123456')
+    expect(added).toMatchObject({ effectiveStatus: 2, name: '' })
+    expect((await call('ih/user/lock/key/updateLockKeyName', { code: added.code, name: '门卡' })).code).toBe(
+      '00000',
+    )
+    expect((await keysOf('LU100006')).pwdKeyS.find((k) => k.code === added.code)?.name).toBe('门卡')
+    expect((await deleteKey(added.code)).code).toBe('00000')
+    expect((await keysOf('LU100006')).pwdKeyS.map((k) => k.code)).not.toContain(added.code)
+  })
+
+  it('answers 1053 to deleting a key of an offline lock and keeps the key', async () => {
+    expect((await addPwd('LU100003', 'LK100002', 'HXJ0A1B2C3D4E5', '654321')).code).toBe('00000')
+    const key = (await keysOf('LU100003')).pwdKeyS.find((k) => k.password === '654321')
+    expect((await deleteKey(key.code)).code).toBe('1053')
+    expect((await keysOf('LU100003')).pwdKeyS.map((k) => k.code)).toContain(key.code)
   })
 })
