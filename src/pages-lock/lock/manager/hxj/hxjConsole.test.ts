@@ -262,6 +262,24 @@ describe('grid and clock', () => {
     expect(ui.loading.at(-1)).toBe('hide')
   })
 
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 'A0403', msg: '暂无权限' }), '暂无权限'],
+    ['a failure with a body', () => Promise.reject({ statusCode: 500, data: { msg: '服务忙' } }), '服务忙'],
+    ['a failure without one', () => Promise.reject({ errMsg: 'timeout' }), '网络错误'],
+  ])('"用户管理" without rights read: %s toasts %j and opens nothing', async (_n, reply, text) => {
+    api.getUserIntelligencePower.mockImplementationOnce(reply).mockImplementationOnce(reply)
+    const c = start(LOCK, [3])
+    await advance(0)
+    c.clickItemLock({ type: 3 })
+    await advance(0)
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(ui.loading.at(-1)).toBe('hide')
+    expect(nav.urls).toEqual([])
+    c.clickItemLock({ type: 3 })
+    await advance(0)
+    expect(nav.urls[0]).toMatch(/^\/pages-lock\/lock\/user\/user/)
+  })
+
   it('the firmware row answers the fixed version', async () => {
     const c = start()
     c.clickItemLock({ type: 9 })
