@@ -171,4 +171,38 @@ describe('apartment lease plan', () => {
     expect(fb.toasts).toEqual(['合同已过期'])
     expect(nav.urls).toHaveLength(1)
   })
+
+  it('"预览" opens once for two quick taps, and only an accepted reply with an address', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.getHouseContractViewUrl.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    m = await mountPage(Page, ROUTE, { leaseData: leaseData({ code: 'AL1' }) })
+    await m.wrapper.find('[data-testid=plan-preview]').trigger('click')
+    await m.wrapper.find('[data-testid=plan-preview]').trigger('click')
+    answer(ok('https://esign.test/view?id=1'))
+    await m.settle()
+    expect(api.getHouseContractViewUrl).toHaveBeenCalledTimes(1)
+    expect(api.getHouseContractViewUrl).toHaveBeenCalledWith({ contractId: 'HC1' })
+    expect(nav.urls).toHaveLength(1)
+    expect(decodeURIComponent(nav.urls[0])).toContain('title=合同预览')
+    api.getHouseContractViewUrl.mockResolvedValueOnce({ code: 'A0409', msg: '合同未生成', data: 'x' })
+    await m.wrapper.find('[data-testid=plan-preview]').trigger('click')
+    await m.settle()
+    api.getHouseContractViewUrl.mockResolvedValueOnce({ code: '00000', msg: '暂无地址', data: '' })
+    await m.wrapper.find('[data-testid=plan-preview]').trigger('click')
+    await m.settle()
+    expect(fb.toasts).toEqual(['合同未生成', '暂无地址'])
+    expect(nav.urls).toHaveLength(1)
+  })
+
+  it('two quick taps on a bill\'s "支付" ask its amount once', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.getLeaseBillListByLeaseCode.mockResolvedValue(ok([bill('B1', 1)]))
+    api.getLeaseBillPayAmount.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    m = await mountPage(Page, ROUTE, { leaseData: leaseData({ code: 'AL1' }) })
+    await m.wrapper.find('[data-testid=bill-pay]').trigger('click')
+    await m.wrapper.find('[data-testid=bill-pay]').trigger('click')
+    answer(ok({ billTotalAmount: 2600, feeAmount: 0, payTotalAmount: 2600 }))
+    await m.settle()
+    expect(api.getLeaseBillPayAmount).toHaveBeenCalledTimes(1)
+  })
 })

@@ -13,13 +13,19 @@ vi.mock('@/platform/framework', async (orig) => ({
   ...(await orig<typeof import('@/platform/framework')>()),
   navigateTo: async ({ url }: { url: string }) => nav.urls.push(url),
 }))
-const fb = vi.hoisted(() => ({ modals: [] as Record<string, unknown>[], loading: [] as string[] }))
+const fb = vi.hoisted(() => ({
+  modals: [] as Record<string, unknown>[],
+  loading: [] as string[],
+  /** while set, a modal waits for it before it is answered */
+  hold: null as Promise<void> | null,
+}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: (o: { title?: string }) => fb.loading.push(o?.title ?? ''),
   hideLoading: () => fb.loading.push('hide'),
   showModal: async (o: Record<string, unknown>) => {
     fb.modals.push(o)
+    if (fb.hold) await fb.hold
     return { confirm: true, cancel: false }
   },
 }))
@@ -50,6 +56,7 @@ beforeEach(() => {
   nav.urls = []
   fb.modals = []
   fb.loading = []
+  fb.hold = null
   $eventBus.all.clear()
 })
 
@@ -85,6 +92,20 @@ describe('apartment lease list', () => {
     expect(fb.loading).toEqual(['取消中...', 'hide'])
     expect(api.reserveRoomCancel).toHaveBeenCalledWith({ code: 'A' })
     expect(api.getReserveRoomPage).toHaveBeenCalledTimes(loads)
+  })
+
+  it('a second tap on "取消" while its question is open asks nothing more', async () => {
+    let answer: () => void = () => {}
+    fb.hold = new Promise((r) => (answer = r))
+    api.reserveRoomCancel.mockResolvedValue({ code: '00000', msg: '' })
+    m = await mountPage(Page, ROUTE)
+    await card('A').find('[data-testid=flat-button-cancel]').trigger('click')
+    await card('A').find('[data-testid=flat-button-cancel]').trigger('click')
+    expect(fb.modals).toHaveLength(1)
+    fb.hold = null
+    answer()
+    await m.settle()
+    expect(api.reserveRoomCancel).toHaveBeenCalledTimes(1)
   })
 
   it('a failed cancel shows the reply\'s msg, else "请求超时"', async () => {
