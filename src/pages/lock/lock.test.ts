@@ -126,13 +126,15 @@ describe('the list', () => {
   })
 
   it.each([
-    ['a refused reply', refuse('A0500', '系统繁忙')],
-    ['a reply without a list', ok({})],
-    ['a reply without data', ok(null)],
-    ['a failed request', null],
-  ])('ends empty on %s', async (_n, reply) => {
-    server.on(LIST, reply)
-    await openPages('/pages/lock/lock')
+    ['a refused reply', LIST, '0', refuse('A0500', '系统繁忙')],
+    ['a reply without a list', LIST, '0', ok({})],
+    ['a reply without data', LIST, '0', ok(null)],
+    ['a failed request', LIST, '0', null],
+    ['a refused electricity reply', POWER, '1', refuse('A0500', '系统繁忙')],
+    ['a refused water reply', WATER, '2', refuse('A0500', '系统繁忙')],
+  ])('ends empty on %s', async (_n, path, index, reply) => {
+    server.on(path, reply)
+    await openPages(`/pages/lock/lock?index=${index}`)
     await until(() => !!byTestId('device-empty'))
     expect(byTestId('device-empty')?.textContent).toContain('未查询到设备信息')
   })

@@ -46,12 +46,35 @@ describe('Web Bluetooth adapter', () => {
     expect(requestDevice).toHaveBeenCalledWith({
       filters: [{ namePrefix: 'zerez-ODA' }],
       optionalServices: [FFF0],
+      optionalManufacturerData: [0x455a],
     })
     await vi.waitFor(() => expect(found).toHaveBeenCalled())
     const [{ devices }] = found.mock.calls[0]
     expect([...new Uint8Array(devices[0].advertisData)]).toEqual([0x5a, 0x45, 0x52, 0x45])
     expect(devices[0]).toMatchObject({ deviceId: 'id-zerez-ODA-1', name: 'zerez-ODA-1', RSSI: -61 })
     await expect(central.setMTU('id-zerez-ODA-1', 256)).rejects.toMatchObject({ errCode: 10099 })
+  })
+
+  it("the browser's filtering of manufacturer data keeps the lock module's company id", async () => {
+    // like a browser, the advertisement carries only the company ids the chooser asked for
+    const all = new Map([
+      [0x455a, new DataView(new Uint8Array([0x52, 0x45, 0x5a, 0x2d]).buffer)],
+      [0x004c, new DataView(new Uint8Array([0x02, 0x15]).buffer)],
+    ])
+    let asked: number[] = []
+    const requestDevice = vi.fn(async (opts: { optionalManufacturerData?: number[] }) => {
+      asked = opts.optionalManufacturerData ?? []
+      return fakeDevice('zerez-ODA-4', new Map([...all].filter(([id]) => asked.includes(id))))
+    })
+    install({ getAvailability: async () => true, requestDevice })
+    const central = browserBle()
+    const found = vi.fn()
+    central.onDeviceFound(found)
+    await central.openAdapter()
+    await central.startDiscovery({ services: ['FFF0'] })
+    await vi.waitFor(() => expect(found).toHaveBeenCalled())
+    const [{ devices }] = found.mock.calls[0]
+    expect([...new Uint8Array(devices[0].advertisData)]).toEqual([0x5a, 0x45, 0x52, 0x45, 0x5a, 0x2d])
   })
 
   it.each([

@@ -16,6 +16,11 @@ import {
 
 /** Names the chooser offers: the relay lock's BLE modules. */
 export const BROWSER_NAME_PREFIXES = ['zerez-ODA']
+/**
+ * Company ids whose manufacturer data the chooser asks for: the browser withholds any other from the
+ * advertisements. The relay lock modules' advertising data begins "ZE" (0x5A 0x45), company id 0x455A.
+ */
+export const BROWSER_MANUFACTURER_IDS = [0x455a]
 const ADVERT_WAIT_MS = 1500
 
 type Any = any
@@ -39,7 +44,10 @@ function manufacturerBytes(event: Any): Uint8Array<ArrayBuffer> {
   return new Uint8Array(out)
 }
 
-export function browserBle(namePrefixes = BROWSER_NAME_PREFIXES): BleCentral {
+export function browserBle(
+  namePrefixes = BROWSER_NAME_PREFIXES,
+  manufacturerIds = BROWSER_MANUFACTURER_IDS,
+): BleCentral {
   const devices = new Map<string, Any>()
   const servers = new Map<string, Any>()
   const chars = new Map<string, Any>()
@@ -167,6 +175,7 @@ export function browserBle(namePrefixes = BROWSER_NAME_PREFIXES): BleCentral {
         const device = await bt.requestDevice({
           filters: namePrefixes.map((namePrefix) => ({ namePrefix })),
           optionalServices: services,
+          optionalManufacturerData: manufacturerIds,
         })
         found = [device]
       } catch (err) {
