@@ -345,6 +345,17 @@ describe('room detail: reserving', () => {
     $eventBus.off('tenanciesPageRefresh', heard)
   })
 
+  it('a cancel whose lease code is still unknown after the reread sends nothing and ends the indicator', async () => {
+    lease.getRoomReservationStatus.mockImplementation(() => ok({ status: 1 }))
+    const { wrapper } = await open({ code: 'R1', fromType: '1' })
+    expect(wrapper.find('[data-testid=reserve-button]').text()).toBe('取消预定')
+    await wrapper.find('[data-testid=reserve-button]').trigger('click')
+    await settle()
+    expect(lease.reserveRoomCancel).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(wrapper.find('[data-testid=reserve-button]').text()).toBe('取消预定')
+  })
+
   it('offers the already-reserved prompt on the first show that finds a reservation, once', async () => {
     lease.getRoomReservationStatus.mockImplementation(() => ok({ status: 1, code: 'L1' }))
     const { page } = await open()

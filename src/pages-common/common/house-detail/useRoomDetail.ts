@@ -9,12 +9,13 @@ import {
   getRoomFeeList,
   getRoomMediaDetail,
 } from '@/api/common'
-import { getRoomReservationStatus, reservationRoomAdd, reserveRoomCancel } from '@/api/lease'
+import { getRoomReservationStatus, reservationRoomAdd } from '@/api/lease'
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
 import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { emitSafe } from '@/common/eventBus'
+import { cancelReservation } from '@/common/lease/reservation'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
 import {
   facilityEntries,
@@ -239,22 +240,13 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     const { confirm } = await showModal({ title: '提示', content: '是否要取消预定房源？' })
     if (!confirm) return
     showLoading({ title: '请稍等...', mask: true })
-    try {
-      let code = tenanciesCode.value
-      if (!code) {
-        const d = await readReservationStatus()
-        code = d && present(d.code) ? String(d.code) : ''
-      }
-      const res = await reserveRoomCancel({ code })
-      if (res?.code === '00000') {
-        isPreset.value = true
-        emitSafe('tenanciesPageRefresh', { type: 1 })
-      }
-    } catch {
-      // the request layer reports it
-    } finally {
-      hideLoading()
-    }
+    // one cancel with the auction detail: a lease code still unknown after the reread sends nothing
+    const done = await cancelReservation(tenanciesCode.value, roomCode.value)
+    hideLoading()
+    if (!done) return
+    isPreset.value = true
+    tenanciesCode.value = ''
+    emitSafe('tenanciesPageRefresh', { type: 1 })
   }
 
   function onReserveTap(): void {
