@@ -1,5 +1,6 @@
 // The live pages' size: what the waiting room and the live room load beyond the first screen, their
-// engine adapters (the simulator and the web SDK's adapter) included, beside the first screen, which
+// engine adapters (the simulator and the web SDK's adapter) included, and the web SDK's own chunk, which
+// the browser adapter imports when a live page first creates an engine; beside the first screen, which
 // none of it may join.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,6 +12,8 @@ const MANIFEST = join(DIST, '.vite/manifest.json')
 const FIRST_SCREEN = ['index.html', 'src/main.ts', 'src/pages/home/video.vue']
 const LIVE_PAGES = ['src/pages/live/wait/live_wait.vue', 'src/pages/live/user/user_live.vue']
 const LIVE_ADAPTERS = ['src/platform/live/sim.ts', 'src/platform/live/browser.ts']
+const BROWSER_ADAPTER = 'src/platform/live/browser.ts'
+const SDK_PACKAGE = 'node_modules/zego-express-engine-webrtc/'
 
 type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>
 
@@ -35,13 +38,20 @@ describe.skipIf(!existsSync(MANIFEST))('live pages', () => {
     const live = closure(manifest, [...LIVE_PAGES, ...LIVE_ADAPTERS])
     const own = [...live].filter((f) => !first.has(f))
     const adapters = LIVE_ADAPTERS.map((k) => manifest[k]?.file).filter(Boolean) as string[]
+    // the SDK is a dynamic import of the browser adapter: its chunk and what it alone brings along
+    const sdkKeys = (manifest[BROWSER_ADAPTER]?.dynamicImports ?? []).filter((k) => k.startsWith(SDK_PACKAGE))
+    const sdk = [...closure(manifest, sdkKeys)].filter((f) => !first.has(f) && !live.has(f))
+    const withSdk = [...own, ...sdk]
     console.log(
       `live pages beyond the first screen: ${kb(gz(own))} gzip in ${own.length} files ` +
-        `(engine adapters ${kb(gz(adapters))}; the web SDK itself is the deployer's, on the page); ` +
+        `(engine adapters ${kb(gz(adapters))}); with the web SDK ${kb(gz(withSdk))} gzip ` +
+        `(SDK ${kb(gz(sdk))} in ${sdk.length} files, loaded when a live page creates an engine); ` +
         `first screen JS ${kb(gz(first))} gzip in ${first.size} files`,
     )
     expect(adapters).toHaveLength(LIVE_ADAPTERS.length)
-    for (const f of adapters) expect(first.has(f)).toBe(false)
+    expect(sdkKeys).toHaveLength(1)
+    expect(sdk.length).toBeGreaterThan(0)
+    for (const f of [...adapters, ...sdk]) expect(first.has(f)).toBe(false)
     for (const page of LIVE_PAGES) expect(first.has(manifest[page].file)).toBe(false)
   })
 })

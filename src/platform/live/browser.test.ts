@@ -85,7 +85,7 @@ afterEach(() => {
 })
 
 describe('browser live adapter', () => {
-  it('is not available without the SDK on the page or without its address', async () => {
+  it('is not available when the SDK cannot load or has no service address', async () => {
     setLiveSdkLoader(async () => null)
     await expect(browserLive.createEngineWithProfile(profile)).rejects.toThrow(NOT_AVAILABLE)
     setLiveSdkLoader(async () => FakeSdk)

@@ -49,8 +49,11 @@ export const MICROPHONE_REFUSED = -1
 
 const pageSdk: LiveSdkLoader = async () => {
   try {
-    const mod = (await import('zego-express-engine-webrtc')) as unknown as { ZegoExpressEngine?: unknown }
-    return typeof mod.ZegoExpressEngine === 'function' ? (mod.ZegoExpressEngine as SdkEngineClass) : null
+    const mod = await import('zego-express-engine-webrtc')
+    // typed against the package's own declarations: the type check fails if the SDK's engine lacks
+    // anything this adapter calls, or takes it in another form
+    const Engine: SdkEngineClass | undefined = mod.ZegoExpressEngine
+    return typeof Engine === 'function' ? Engine : null
   } catch {
     return null
   }
