@@ -169,7 +169,9 @@ function flatLeases(r: Router): void {
 
   r.get('apartment/lease/:code/getLeaseDetailByLeaseCode', (ctx) => {
     const l = lease(ctx)
-    return l ? ok({ leaseInfo: ctx.withOrigin(flatLeaseView(l)), leaseFees: l.fees ?? [] }) : notFound('租约不存在')
+    return l
+      ? ok({ leaseInfo: ctx.withOrigin(flatLeaseView(l)), leaseFees: l.fees ?? [] })
+      : notFound('租约不存在')
   })
 
   r.get('apartment/lease/:code/getLeaseContractSigningStatus', (ctx) => {

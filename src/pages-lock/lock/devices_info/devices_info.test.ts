@@ -184,7 +184,12 @@ describe('device information', () => {
     byTestId('info-button')!.click()
     await until(() => modalTitles().length > 0)
     expect(modalTitles()).toEqual([title])
-    expect(server.called(POWER).slice(before).map((c) => c.body)).toEqual([{ equipmentId: 'HXJ1' }])
+    expect(
+      server
+        .called(POWER)
+        .slice(before)
+        .map((c) => c.body),
+    ).toEqual([{ equipmentId: 'HXJ1' }])
     expect(wrapper.initRe).not.toHaveBeenCalled()
   })
 
