@@ -2,17 +2,22 @@
 // app served by the stand-in server as a production host serves it (compressed, hashed files cached),
 // for every route of lighthouseRoutes.ts. Prints the table of figures and the accessibility audits that
 // still fail; fails on a missed budget (npm test only reports them). A run that cannot start fails.
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import puppeteer, { type Browser } from 'puppeteer-core'
 import { chromiumPath } from '../../e2e/browser.ts'
 import { startServer, type StandIn } from '../../server/app.ts'
 import { timingBudget } from './firstFrame.ts'
-import { LIGHTHOUSE_BUDGETS as B, LIGHTHOUSE_ROUTES, type MeasuredRoute } from './lighthouseRoutes.ts'
+import { LIGHTHOUSE_BUDGETS as B, LIGHTHOUSE_ROUTES, SEED_PHONE, type RouteSeed } from './lighthouseRoutes.ts'
 
 const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
+/** LH_JSON_DIR=dir writes each run's full Lighthouse result there (LCP element and phases, shifts) */
+const JSON_DIR = process.env.LH_JSON_DIR
+/** LH_ONLY=text measures only the routes whose family or route contains it */
+const ONLY = process.env.LH_ONLY
 
 export interface Figures {
   performance: number
@@ -70,12 +75,32 @@ export function missed(f: Figures): string[] {
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`
-export function tableRow(r: MeasuredRoute, f: Figures): string {
-  return `| \`${r.route}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} | ${f.chain} |`
+/** A route as the table shows it: a record carried in the query is cut short. */
+export function shownRoute(route: string): string {
+  return route.replace(/((?:data|leaseData)=)[^&]{24,}/g, (_m, k: string) => `${k}…`)
+}
+export function tableRow(route: string, f: Figures): string {
+  return `| \`${shownRoute(route)}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} | ${f.chain} |`
 }
 
 let server: StandIn
 let chrome: chromeLauncher.LaunchedChrome | null = null
+let browser: Browser | null = null
+
+/** The sample user signed in (token and user where the app keeps them) with copies of the sample devices. */
+function seedLogin(): { seed: RouteSeed; storage: Record<string, string> } {
+  const devices = server.control.devices(SEED_PHONE)
+  const login = server.control.login(SEED_PHONE) as { accessToken: string; tokenType: string; user: any }
+  const v = (x: unknown) => JSON.stringify({ v: x })
+  return {
+    seed: { origin: server.url, devices },
+    storage: {
+      'vt:token': v(login.accessToken),
+      'vt:tokenType': v(login.tokenType),
+      'vt:user_info': v({ ...login.user, mobile: SEED_PHONE }),
+    },
+  }
+}
 
 describe('Lighthouse on the built app', () => {
   beforeAll(async () => {
@@ -103,6 +128,7 @@ describe('Lighthouse on the built app', () => {
   })
 
   afterAll(async () => {
+    await browser?.disconnect()
     chrome?.kill()
     await server?.close()
   })
@@ -111,24 +137,45 @@ describe('Lighthouse on the built app', () => {
     const rows: string[] = []
     const problems: string[] = []
     const failingA11y: string[] = []
-    for (const r of LIGHTHOUSE_ROUTES) {
+    const { seed, storage } = seedLogin()
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome!.port}` })
+    const routes = LIGHTHOUSE_ROUTES.filter(
+      (r) => !ONLY || r.family.includes(ONLY) || String(r.route).includes(ONLY),
+    )
+    if (JSON_DIR) mkdirSync(JSON_DIR, { recursive: true })
+    for (const [i, r] of routes.entries()) {
+      const route = typeof r.route === 'function' ? r.route(seed) : r.route
+      // a page of its own per route; Lighthouse clears the origin's storage and cache before it loads,
+      // and the sign-in goes back in as each document starts
+      const page = await browser.newPage()
+      if (r.signedIn)
+        await page.evaluateOnNewDocument(
+          (origin: string, items: Record<string, string>) => {
+            if (location.origin !== origin) return
+            for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+          },
+          server.url,
+          storage,
+        )
       const result = await lighthouse(
-        `${server.url}/#${r.route}`,
-        {
-          port: chrome!.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-        },
+        `${server.url}/#${route}`,
+        { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
         undefined,
+        page as any,
       )
-      if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${r.route}`)
+      await page.close()
+      if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${route}`)
       if (result.lhr.runtimeError)
-        throw new Error(`Lighthouse failed on ${r.route}: ${result.lhr.runtimeError.message}`)
+        throw new Error(`Lighthouse failed on ${route}: ${result.lhr.runtimeError.message}`)
+      if (JSON_DIR)
+        writeFileSync(
+          join(JSON_DIR, `${i}-${r.family.replace(/\W+/g, '-')}.json`),
+          JSON.stringify(result.lhr),
+        )
       const f = figuresOf(result.lhr)
-      rows.push(tableRow(r, f))
-      for (const m of missed(f)) problems.push(`${r.route}: ${m}`)
-      for (const a of f.failing) failingA11y.push(`${r.route}: ${a}`)
+      rows.push(tableRow(route, f))
+      for (const m of missed(f)) problems.push(`${shownRoute(route)}: ${m}`)
+      for (const a of f.failing) failingA11y.push(`${shownRoute(route)}: ${a}`)
     }
     console.log(
       [
@@ -141,7 +188,7 @@ describe('Lighthouse on the built app', () => {
           : 'no accessibility audit fails',
       ].join('\n'),
     )
-    expect(rows).toHaveLength(LIGHTHOUSE_ROUTES.length)
+    expect(rows).toHaveLength(routes.length)
     timingBudget(problems.length === 0, `Lighthouse budgets: ${problems.join('; ') || 'all met'}`)
   }, 600000)
 })
