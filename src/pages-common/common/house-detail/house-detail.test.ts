@@ -206,6 +206,26 @@ describe('room detail: what it shows', () => {
     expect(api.getBuildDetail).not.toHaveBeenCalled()
   })
 
+  it('keeps the facts box while the building comes, empty, and gives it up when the building fails', async () => {
+    let answer!: (v: unknown) => void
+    api.getBuildDetail.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await open()
+    const box = wrapper.find('.hd-card--pending')
+    expect(box.exists()).toBe(true)
+    expect(box.text()).toBe('')
+    expect(wrapper.find('[data-testid=room-facts]').exists()).toBe(false)
+    answer(Promise.reject({ statusCode: 500 }))
+    await settle()
+    expect(wrapper.find('.hd-card--pending').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=room-facts]').exists()).toBe(false)
+  })
+
+  it('names the building picture by the building', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('.hd-card--pending').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=room-building] img').attributes('alt')).toBe(BUILDING.name)
+  })
+
   it('draws nothing while the room has not come', async () => {
     api.getRoomDetail.mockImplementation(() => ok(null))
     const { wrapper } = await open()

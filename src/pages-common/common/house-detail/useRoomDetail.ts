@@ -64,6 +64,8 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const inPage = shallowRef<InPage | null>(null)
   const buildInfo = shallowRef<Rec | null>(null)
   const buildDetail = shallowRef<Rec | null>(null)
+  /** the room names a building whose record has not come yet: the facts' box is kept for it */
+  const buildPending = ref(false)
   const isPreset = ref(true)
   const tenanciesCode = ref('')
   const firstTenancies = ref(true)
@@ -108,13 +110,14 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
+    const building =
+      typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
+    buildPending.value = !!building
     buildInfo.value = room
     // names are looked up once the dictionaries a page asked for have come (or failed)
     await dictsReady
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
     baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    const building =
-      typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
     if (!building) return
     getBuildCoverImage(building)
       .then((r) => {
@@ -145,6 +148,9 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
         })
       })
       .catch(() => {})
+      .finally(() => {
+        buildPending.value = false
+      })
   }
 
   async function readReservationStatus(): Promise<Rec | null> {
@@ -287,6 +293,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     inPage,
     buildInfo,
     buildDetail,
+    buildPending,
     isPreset,
     tenanciesCode,
     firstTenancies,
