@@ -47,3 +47,24 @@ export function simSystemInfo(device: SimDevice, overrides: Partial<SystemInfo> 
     ...overrides,
   }
 }
+
+/** The phone the simulator plays; journeys and the demo change it as window.__vtSim.system. */
+export interface SystemSim {
+  device: SimDevice
+  overrides: Partial<SystemInfo>
+}
+
+const SIM_DEVICES: readonly SimDevice[] = ['android', 'ios', 'huawei']
+
+/** A simulator from a journey's preset ({ device, overrides }); anything unreadable keeps the fallback. */
+export function createSystemSim(
+  preset: { device?: unknown; overrides?: unknown },
+  fallback: SimDevice,
+): SystemSim {
+  const device = SIM_DEVICES.find((d) => d === preset.device) ?? fallback
+  const overrides =
+    preset.overrides && typeof preset.overrides === 'object' && !Array.isArray(preset.overrides)
+      ? { ...(preset.overrides as Partial<SystemInfo>) }
+      : {}
+  return { device, overrides }
+}
