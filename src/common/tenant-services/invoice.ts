@@ -48,6 +48,19 @@ export const emptyInvoiceForm = (): InvoiceForm => ({
 
 export const isSpecial = (type: KeyValue | null | undefined) => sameCode(2, type?.key)
 
+const FIELDS: { key: keyof InvoiceForm; label: string; special: boolean }[] = [
+  { key: 'invoiceTitle', label: '发票抬头', special: false },
+  { key: 'taxNumber', label: '税号', special: false },
+  { key: 'bankName', label: '开户银行', special: true },
+  { key: 'bankCardNo', label: '银行账号', special: true },
+  { key: 'registeredAddress', label: '注册地址', special: true },
+  { key: 'registeredPhone', label: '注册电话', special: true },
+]
+
+/** The form's fields in order, as the application and the record show them: the bank and registration
+ * fields only for a special invoice. */
+export const invoiceFields = (special: boolean) => FIELDS.filter((f) => !f.special || special)
+
 const CHECKS: [keyof InvoiceForm, string, boolean][] = [
   ['invoiceTitle', '发票抬头不能为空', false],
   ['taxNumber', '税号不能为空', false],

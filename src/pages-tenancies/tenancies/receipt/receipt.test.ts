@@ -1,5 +1,5 @@
 // The invoice pages: rows by status and what a tap opens, the application's confirmation and its one
-// request, its failures, and the record's download by the row's status.
+// request, its failures, and the record's download by the row's status and its fields by the invoice type.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
 import { mountPage, type MountedPage } from '@/testing/pageTesting'
@@ -187,5 +187,41 @@ describe('invoice record', () => {
     })
     expect(m.wrapper.find('[data-testid=detail-download]').exists()).toBe(false)
     expect(m.wrapper.find('[data-testid=detail-applied]').attributes('disabled')).toBeDefined()
+  })
+
+  it('a special invoice shows its bank and registration fields; an ordinary one only title and tax number', async () => {
+    const record = { titleType: 1, invoiceTitle: '小安科技', taxNumber: 'T1', bankName: '招商银行' }
+    const labels = () =>
+      m.wrapper.findAll('[data-testid=detail-fields] .receipt-detail__row').map((r) => r.find('span').text())
+    api.getInvoiceInfoByPayPlanCode.mockResolvedValue({
+      code: '00000',
+      msg: '',
+      data: { ...record, invoiceType: 2 },
+    })
+    m = await mountPage(Detail, '/pages-tenancies/tenancies/receipt/detail/receipt_detail', {
+      data: enc(row('P1', 1)),
+    })
+    expect(labels()).toEqual([
+      '发票类型',
+      '抬头类型',
+      '发票抬头',
+      '税号',
+      '开户银行',
+      '银行账号',
+      '注册地址',
+      '注册电话',
+    ])
+    expect(m.wrapper.text()).toContain('招商银行')
+
+    api.getInvoiceInfoByPayPlanCode.mockResolvedValue({
+      code: '00000',
+      msg: '',
+      data: { ...record, invoiceType: 1 },
+    })
+    m = await mountPage(Detail, '/pages-tenancies/tenancies/receipt/detail/receipt_detail', {
+      data: enc(row('P1', 1)),
+    })
+    expect(labels()).toEqual(['发票类型', '抬头类型', '发票抬头', '税号'])
+    expect(m.wrapper.text()).not.toContain('招商银行')
   })
 })
