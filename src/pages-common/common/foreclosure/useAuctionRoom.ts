@@ -1,13 +1,11 @@
 // The room side of the auction detail: the room, its building and the building's rooms, the media, the
-// dictionaries, the user's viewing of the room and the live badge.
-import { computed, ref, shallowRef } from 'vue'
+// dictionaries, the user's viewing of the room and the live badge (read as every room detail reads them).
+import { computed, ref, shallowRef, toRef } from 'vue'
 import {
   cancelAppointment,
   getBuildCoverImage,
   getBuildDetail,
   getBuildsRoom,
-  getHouseAppointment,
-  getLiveStatus,
   getRoomDetail,
   getRoomMediaDetail,
 } from '@/api/common'
@@ -16,7 +14,7 @@ import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
-import { LoginUtils } from '@/common/login'
+import { useHouseActions } from '@/common/listings/useHouseActions'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/framework'
 
@@ -64,8 +62,9 @@ export function useAuctionRoom(roomCode: () => string) {
   const isSwipe = ref(false)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
   const swiperType = ref(2)
-  const showLive = ref(false)
-  const reservationInfo = shallowRef<Rec | null>(null)
+  const { reservationInfo, showLive, readAppointment, readLive, openReservation } = useHouseActions(
+    toRef(roomCode),
+  )
   const dicts = shallowRef(emptyDicts())
   let dictsReady: Promise<void> = Promise.resolve()
 
@@ -138,18 +137,6 @@ export function useAuctionRoom(roomCode: () => string) {
       .catch(() => {})
   }
 
-  /** The user's open viewing of the room; an empty reply keeps the one shown. */
-  function readViewing(): void {
-    // a guest has no viewing: asking would only end in a login failure
-    if (!roomCode() || !LoginUtils.isLogin()) return
-    getHouseAppointment(roomCode())
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d)) reservationInfo.value = d
-      })
-      .catch(() => {})
-  }
-
   function load(): void {
     const code = roomCode()
     if (!code) return
@@ -159,21 +146,7 @@ export function useAuctionRoom(roomCode: () => string) {
     loadMedia()
   }
 
-  function readLive(): void {
-    if (!roomCode()) return
-    getLiveStatus(roomCode())
-      .then((r) => {
-        if (r?.code === '00000') showLive.value = !!r.data
-      })
-      .catch(() => {})
-  }
-
-  function openViewingBooking(): void {
-    navigateTo({
-      url: `/pages-common/common/house/reservation?code=${encodeURIComponent(roomCode())}`,
-    }).catch(() => {})
-  }
-
+  // not the room detail's cancel: here a reply counts as done by its code, not by its data
   async function cancelViewing(): Promise<void> {
     const code = reservationInfo.value?.code
     if (code === undefined || code === null || code === '') return
@@ -218,9 +191,10 @@ export function useAuctionRoom(roomCode: () => string) {
     describtion,
     loadDicts,
     load,
-    readViewing,
+    /** the user's open viewing of the room; a guest asks nothing, an empty reply keeps the one shown */
+    readViewing: readAppointment,
     readLive,
-    openViewingBooking,
+    openViewingBooking: openReservation,
     cancelViewing,
     openBuilding,
   }
