@@ -3,13 +3,7 @@
 // and serves the remote opening, the time synchronisation and the grid of the user's functions.
 import { reactive } from 'vue'
 import { getUserIntelligencePower, synchronousTime } from '@/api/lock'
-import {
-  TabScanLockList,
-  TabScanLockType,
-  gridOfCodes,
-  type IntelligenceDevice,
-  type ManagerGridRow,
-} from '@/common/device'
+import { TabScanLockType, gridOfCodes, type IntelligenceDevice, type ManagerGridRow } from '@/common/device'
 import { $eventBus, emitSafe, type AppEvents } from '@/common/eventBus'
 import { lockRouteUrl, readLockRecord } from '@/common/lock'
 import { authBluetooth } from '@/common/lock/authBluetooth'
@@ -38,6 +32,7 @@ import {
   type FoundLock,
   type LockMsgObj,
 } from '@/pages-lock/utils/lock/lock_open'
+import { CONSOLE_ROUTES as ROUTES, buttonRow as rowOf } from './lockConsole'
 
 export const CONSOLE_ROUTE = 'pages-lock/lock/manager/manager'
 export const SCAN_EVERY_MS = 7900
@@ -47,18 +42,7 @@ export const OPENING_MS = 9000
 export const SHOW_RESULT_MS = 3000
 export const CLOSE_AFTER_ACK_MS = 3000
 
-const ROUTES = {
-  user: '/pages-lock/lock/user/user',
-  info: '/pages-lock/lock/devices_info/devices_info',
-  transfer: '/pages-lock/lock/devices_transfer/transfer',
-  keys: '/pages-lock/lock/auth_user/auth_user',
-  record: '/pages-lock/lock/devices_record/record',
-}
-
 type Handle = ReturnType<typeof setTimeout>
-type ButtonRow = ReturnType<typeof TabScanLockList>[number]
-
-const rowOf = (key: number): ButtonRow => TabScanLockList().find((r) => r.key === key)!
 const isOne = (v: unknown) => v === 1 || v === '1'
 const msgOf = (v: any): string => (typeof v?.msg === 'string' ? v.msg : '')
 

@@ -8,7 +8,6 @@ import {
   DeviceCompanyCheck,
   DeviceCompanyType,
   LockGetOpenParams,
-  TabScanLockList,
   TabScanLockType,
   gridOfCodes,
   sameCode,
@@ -24,6 +23,7 @@ import { navigateBack, navigateTo, parseQueryJson, type EventChannel } from '@/p
 import { $store } from '@/store'
 import * as hxj from '@/pages-lock/hxj/utils/connection'
 import { netOpenLock } from '@/pages-lock/utils/lock/lock_open'
+import { CONSOLE_ROUTES as ROUTES, buttonRow as rowOf } from '../lockConsole'
 
 export const HXJ_CONSOLE_ROUTE = '/pages-lock/lock/manager/hxj/hxj_manager'
 export const CONNECT_WATCHDOG_MS = 31_000
@@ -35,17 +35,7 @@ const OFFLINE = '1053'
 const LOCK_EQUIPMENT_TYPE = 1
 const PLATFORM_TYPE = 2
 
-const ROUTES = {
-  user: '/pages-lock/lock/user/user',
-  info: '/pages-lock/lock/devices_info/devices_info',
-  transfer: '/pages-lock/lock/devices_transfer/transfer',
-  keys: '/pages-lock/lock/auth_user/auth_user',
-  record: '/pages-lock/lock/devices_record/record',
-}
-
 type Handle = ReturnType<typeof setTimeout>
-type ButtonRow = ReturnType<typeof TabScanLockList>[number]
-const rowOf = (key: number): ButtonRow => TabScanLockList().find((r) => r.key === key)!
 const msgOf = (v: any): string => (typeof v?.msg === 'string' ? v.msg : '')
 const bodyOf = (err: any): any => (err?.data && typeof err.data === 'object' ? err.data : err)
 
