@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topRoute, useBrowser } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -41,6 +41,69 @@ describe('a pasted link to another page', () => {
       expect(preloads.some((p) => /\/assets\/pages-common-[^/]+\.js$/.test(p))).toBe(true)
       // the feed's own files stay away
       expect(preloads.some((p) => /\/assets\/video-[^/]+\.js$/.test(p))).toBe(false)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('a pasted link to a page whose first calls the address decides', () => {
+  const ROOM = 'room/v1/R100001/getRoomInfo'
+  const MEDIA = 'room/v1/R100001/getRoomMediaResourceList'
+  const logged = async (path: string): Promise<{ signError?: string; status?: number }[]> =>
+    (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+
+  it('the room detail asks for its room and media once, before the app, and shows the room', async () => {
+    await control('reset')
+    const app = await openApp(browser(), '/pages-common/common/house-detail/house-detail?code=R100001')
+    const { page } = app
+    try {
+      await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
+      await page.getByTestId('media-video').or(page.getByTestId('media-img')).first().waitFor()
+      const [room, media] = [await logged(ROOM), await logged(MEDIA)]
+      expect(room).toHaveLength(1)
+      expect(media).toHaveLength(1)
+      // signed as the app signs
+      expect(room[0].signError).toBeUndefined()
+      expect(room[0].status).toBe(200)
+      // the picture the first screen shows was fetched ahead
+      const preloads = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => ({
+          href: l.href,
+          priority: l.getAttribute('fetchpriority'),
+        })),
+      )
+      expect(preloads).toHaveLength(1)
+      expect(preloads[0].priority).toBe('high')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a failed early reply is dropped: the page asks again and shows the room', async () => {
+    await control('reset')
+    const app = await openApp(
+      browser(),
+      '/pages-common/common/house-detail/house-detail?code=R100001',
+      async () =>
+        void (await control('fail', { path: ROOM, status: 500, body: { code: 'S0001', msg: '系统繁忙' } })),
+    )
+    const { page } = app
+    try {
+      await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
+      expect((await logged(ROOM)).map((r) => r.status)).toEqual([500, 200])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('the room list asks for its first page once and shows its cards', async () => {
+    await control('reset')
+    const app = await openApp(browser(), '/pages/house-list/index')
+    const { page } = app
+    try {
+      await page.getByTestId('room-card').first().waitFor()
+      await expect.poll(async () => (await logged('room/v1/getRoomPage')).length).toBe(1)
     } finally {
       await app.close()
     }

@@ -2,12 +2,13 @@
 // list, addresses, dictionaries, base information, storage credentials and live-room reports.
 import { http } from './service'
 import { seg, withLoading, type Body } from './request'
+import { roomInfoCall, roomMediaCall, roomPageCall } from './roomCalls'
 
 // rooms
-export const getAllHouseList = (body: Body) => http.post('room/v1/getRoomPage', body)
+export const getAllHouseList = (body: Body) => http.post(roomPageCall(body).path, body)
 export const getHouseVideoList = (body: Body) => http.post('room/v1/getRoomShortVideoPage', body)
-export const getRoomDetail = (code: string) => withLoading(() => http.get(`room/v1/${seg(code)}/getRoomInfo`))
-export const getRoomMediaDetail = (code: string) => http.get(`room/v1/${seg(code)}/getRoomMediaResourceList`)
+export const getRoomDetail = (code: string) => withLoading(() => http.get(roomInfoCall(code).path))
+export const getRoomMediaDetail = (code: string) => http.get(roomMediaCall(code).path)
 export const getRoomFeeList = (record: { code: string }) =>
   withLoading(() => http.get(`room/v1/${seg(record?.code)}/getRoomFeeList`))
 /** `code`: the room on show (path); the building's code travels in the body. */

@@ -1,10 +1,7 @@
 // Small helpers of the API modules.
 import { showLoading } from '@/platform/feedback'
 
-/** A code or typed text as one path segment; an absent value gives an empty segment. */
-export function seg(value: unknown): string {
-  return value === undefined || value === null ? '' : encodeURIComponent(String(value))
-}
+export { seg } from './segment'
 
 /** Shows the loading indicator (no title) just before sending; the request layer hides it. */
 export function withLoading<T>(send: () => Promise<T>): Promise<T> {

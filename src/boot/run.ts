@@ -1,9 +1,11 @@
 // The start of the page: when the app opens on the feed, the first list goes out and the first video
 // starts before the app itself (Vue, the UI kit, the pages) is loaded; the app follows once that video
-// shows its first frame, or after a short wait at most, so a slow server never holds the app back.
+// shows its first frame, or after a short wait at most, so a slow server never holds the app back. On a
+// page whose first calls the address decides (the table of early routes), those go out beside the app.
 import { opensOnFeed, startFeedEarly } from '@/pages/home/feedStart'
 import { initialUrl } from '@/platform/framework/startUrl'
 import { handoff } from '@/platform/handoff'
+import { startRouteEarly } from './earlyRoutes'
 
 /** the longest the app waits for the first video */
 export const EARLY_WAIT_MS = 300
@@ -12,7 +14,7 @@ const boot = handoff('__vtBoot', () => ({ ran: false, appLoading: false }))
 
 /**
  * Runs the start once per page, whichever copy comes first; `loadApp` loads the app, once. Without
- * `early` the app loads at once and the feed makes its first load itself.
+ * `early` the app loads at once and the pages make their first calls themselves.
  */
 export function runBoot(loadApp: (onFeed: boolean) => void, early = true): void {
   if (boot.ran) return
@@ -24,11 +26,15 @@ export function runBoot(loadApp: (onFeed: boolean) => void, early = true): void 
     loadApp(onFeed)
   }
   try {
-    onFeed = opensOnFeed(initialUrl(window))
+    const url = initialUrl(window)
+    onFeed = opensOnFeed(url)
     if (onFeed && early) {
       void startFeedEarly().then(load, load)
       setTimeout(load, EARLY_WAIT_MS)
-    } else load()
+      return
+    }
+    if (early) void startRouteEarly(url)
+    load()
   } catch (err) {
     console.error('[start]', err)
     load()

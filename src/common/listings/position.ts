@@ -1,11 +1,8 @@
 // The user's position for the room and layout lists, asked of the location service once per list.
 import { amapGetNear } from '@/common/location'
-import { readNumber } from '@/common/utils'
+import { readPosition, type Position } from '@/common/location/readPosition'
 
-export interface Position {
-  latitude: number
-  longitude: number
-}
+export type { Position }
 
 /**
  * The position, or null when none can be had (a failure or a reply without two numbers). `isLocation`
@@ -13,11 +10,7 @@ export interface Position {
  */
 export async function askPosition(isLocation = true): Promise<Position | null> {
   try {
-    const p = await amapGetNear({ isLocation })
-    const latitude = readNumber(p?.latitude)
-    const longitude = readNumber(p?.longitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-    return { latitude, longitude }
+    return readPosition(await amapGetNear({ isLocation }))
   } catch {
     return null
   }

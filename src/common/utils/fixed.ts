@@ -1,16 +1,12 @@
 // Reading numbers from records and writing them with a fixed number of decimals.
 import Decimal from 'decimal.js-light'
+import { readNumber } from './readNumber'
 
 /** Decimal arithmetic wide enough that money and areas never lose a digit. */
 export const Dec = /* @__PURE__ */ Decimal.clone({ precision: 40 })
 export type Dec = InstanceType<typeof Dec>
 
-/** A number, or a text that is a number as a whole (blanks aside); NaN for anything else. */
-export function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
+export { readNumber } from './readNumber'
 
 /** A number, or the leading number of a text ("12.5元" reads as 12.5); NaN for anything else. */
 export function readLeadingNumber(v: unknown): number {

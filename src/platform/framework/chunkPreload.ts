@@ -61,6 +61,18 @@ function link(rel: string, href: string, as?: string): void {
   document.head.appendChild(el)
 }
 
+/** Fetches the picture the first screen shows ahead, at high priority (once per address). */
+export function preloadPicture(href: string): void {
+  if (asked.has(href) || typeof document === 'undefined') return
+  asked.add(href)
+  const el = document.createElement('link')
+  el.rel = 'preload'
+  el.href = href
+  el.setAttribute('as', 'image')
+  el.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(el)
+}
+
 /** Fetches the routes' files ahead; false when the build's list is not there (nothing was fetched). */
 export async function preloadRoutes(routes: readonly string[]): Promise<boolean> {
   const m = await pageChunks()

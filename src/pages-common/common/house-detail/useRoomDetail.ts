@@ -10,6 +10,8 @@ import {
   getRoomMediaDetail,
 } from '@/api/common'
 import { getRoomReservationStatus, reservationRoomAdd } from '@/api/lease'
+import { earlyOr } from '@/api/earlyReply'
+import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
@@ -24,6 +26,7 @@ import {
   type FacilityEntry,
   type FactRow,
 } from '@/common/listings/facts'
+import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
 import { useHouseActions } from '@/common/listings/useHouseActions'
@@ -180,7 +183,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
 
   function load(query: PageQuery): void {
     loadDicts()
-    roomCode.value = decodeIfEncoded(query.code) ?? ''
+    roomCode.value = roomCodeOf(query)
     fromType.value = query.fromType === '1' || query.fromType === '2' ? query.fromType : '0'
     businessCode.value = decodeIfEncoded(query.businessCode) ?? ''
     inPage.value = parseInPage(query.inPage)
@@ -190,10 +193,11 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     liveTop.value = swiperHeight.value / 2
     if (!roomCode.value) return
     const code = roomCode.value
-    getRoomDetail(code)
+    // the page's start may have asked for these already (an address opened directly)
+    earlyOr(ROOM_DETAIL_ROUTE, roomInfoCall(code), () => getRoomDetail(code))
       .then(onRoom)
       .catch(() => {})
-    getRoomMediaDetail(code)
+    earlyOr(ROOM_DETAIL_ROUTE, roomMediaCall(code), () => getRoomMediaDetail(code))
       .then((r) => {
         const list = okData(r)
         if (!Array.isArray(list)) return

@@ -1,0 +1,185 @@
+// @vitest-environment node
+// The early calls of the routes the address decides, against the stand-in server: what the start sends
+// for each route, and the page taking the replies over.
+import { Window } from 'happy-dom'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '@/testing/standIn'
+import { locationSim } from '@/platform/location'
+import { setStorageSync } from '@/platform/storage'
+import { resetChunkPreload } from '@/platform/framework/chunkPreload'
+import { NETWORK_TIMEOUT } from '@/platform/http'
+
+vi.mock('@/platform/feedback', () => ({ showToast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+
+// a document for the picture fetched ahead (the stand-in server itself needs Node's own URL and fetch)
+const win = new Window({ url: 'http://localhost/' })
+vi.stubGlobal('document', win.document)
+afterAll(() => {
+  vi.unstubAllGlobals()
+  void win.happyDOM.close()
+})
+
+const { EARLY_FRESH_MS, resetEarly, takeEarlyPosition } = await import('@/api/early')
+const { earlyOr } = await import('@/api/earlyReply')
+const { roomInfoCall, roomMediaCall } = await import('@/api/roomCalls')
+const { getAllHouseList, getRoomDetail, getRoomMediaDetail } = await import('@/api/common')
+const { firstRoomPage, ROOM_DETAIL_ROUTE, ROOM_LIST_ROUTE } = await import('@/common/listings/earlyCalls')
+const { startRouteEarly } = await import('./earlyRoutes')
+const { server } = useStandIn()
+
+const DETAIL = `/${ROOM_DETAIL_ROUTE}?code=R100001`
+const INFO = 'room/v1/R100001/getRoomInfo'
+const MEDIA = 'room/v1/R100001/getRoomMediaResourceList'
+const logged = (path: string) => server().requests.filter((r) => r.path === path)
+const pictures = () =>
+  [...win.document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => ({
+    href: l.getAttribute('href'),
+    priority: l.getAttribute('fetchpriority'),
+  }))
+const takeInfo = (route = ROOM_DETAIL_ROUTE, code = 'R100001') =>
+  earlyOr(route, roomInfoCall(code), () => getRoomDetail(code))
+
+beforeEach(() => {
+  resetEarly()
+  resetChunkPreload()
+  locationSim().reset()
+  win.document.head.innerHTML = ''
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('what the start sends for an address', () => {
+  it('the room detail: its room and media by the code, signed as the app signs, and the first picture ahead', async () => {
+    setStorageSync('token', 'not-a-token')
+    setStorageSync('tokenType', 'Bearer')
+    await expect(startRouteEarly(DETAIL)).resolves.toBe(true)
+    expect(
+      server()
+        .requests.map((r) => r.path)
+        .sort(),
+    ).toEqual([INFO, MEDIA].sort())
+    for (const r of server().requests) {
+      expect(r.signError).toBeUndefined()
+      expect(r.headers.authorization).toBe('Bearer not-a-token')
+    }
+    const media = (await getRoomMediaDetail('R100001')).data as { url: string; type: number }[]
+    expect(pictures()).toEqual([{ href: expect.stringMatching(/\S/), priority: 'high' }])
+    expect(media.map((m) => m.url)).toContain(pictures()[0].href)
+  })
+
+  it('an encoded code is read as the page reads it', async () => {
+    await startRouteEarly(`/${ROOM_DETAIL_ROUTE}?code=R10%30001&fromType=1`)
+    expect(logged(INFO)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no code', `/${ROOM_DETAIL_ROUTE}`],
+    ['a route outside the table', '/pages/mine/setting?code=R100001'],
+  ])('%s sends nothing', async (_n, url) => {
+    await startRouteEarly(url)
+    expect(server().requests).toEqual([])
+  })
+
+  it('the room list: a fresh position, then the first page with it', async () => {
+    await startRouteEarly(`/${ROOM_LIST_ROUTE}`)
+    expect(locationSim().calls).toEqual(['position:fresh'])
+    const [sent] = logged('room/v1/getRoomPage')
+    expect(sent.body).toMatchObject({ pageNum: 1, latitude: expect.any(Number), name: null })
+    const position = await takeEarlyPosition<{ latitude: number; longitude: number }>(ROOM_LIST_ROUTE)
+    expect(sent.body).toEqual(firstRoomPage(position).body)
+  })
+
+  it('a failed reply fetches no picture', async () => {
+    server().control.fail({ path: MEDIA, status: 500, times: 1 })
+    await startRouteEarly(DETAIL)
+    expect(pictures()).toEqual([])
+  })
+})
+
+describe('the page taking the replies over', () => {
+  it('its own page and call take the reply once: one request reaches the server', async () => {
+    await startRouteEarly(DETAIL)
+    const [room, media] = await Promise.all([
+      takeInfo(),
+      earlyOr(ROOM_DETAIL_ROUTE, roomMediaCall('R100001'), () => getRoomMediaDetail('R100001')),
+    ])
+    expect(room).toMatchObject({ code: '00000', data: { code: 'R100001' } })
+    expect(Array.isArray(media.data)).toBe(true)
+    expect(logged(INFO)).toHaveLength(1)
+    expect(logged(MEDIA)).toHaveLength(1)
+    // a second load asks the server
+    await takeInfo()
+    expect(logged(INFO)).toHaveLength(2)
+  })
+
+  it.each([
+    ['another page', () => takeInfo(ROOM_LIST_ROUTE)],
+    ['another room', () => takeInfo(ROOM_DETAIL_ROUTE, 'R100002')],
+  ])('%s asks the server itself and leaves the reply to its page', async (_n, take) => {
+    await startRouteEarly(DETAIL)
+    const infos = () => server().requests.filter((r) => r.path.endsWith('/getRoomInfo')).length
+    await take()
+    expect(infos()).toBe(2)
+    await takeInfo()
+    expect(infos()).toBe(2)
+  })
+
+  it.each([
+    ['a failure status', { status: 500, body: { code: 'S0001', msg: '系统繁忙' } }],
+    ['a 401', { status: 401, body: { code: 'A0001', msg: '未登录' } }],
+    ['a reply that is no envelope', { status: 200, body: '<html>' }],
+  ])('%s is dropped: the page asks again and gets the second reply', async (_n, rule) => {
+    server().control.fail({ path: INFO, times: 1, ...rule })
+    const started = startRouteEarly(DETAIL)
+    await expect(takeInfo()).resolves.toMatchObject({ code: '00000', data: { code: 'R100001' } })
+    await started
+    expect(logged(INFO).map((r) => r.status)).toEqual([rule.status, 200])
+  })
+
+  it('an early request without a reply is dropped once it times out: the page asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server().control.fail({ path: INFO, times: 1, hang: true })
+    const started = startRouteEarly(DETAIL)
+    const taken = takeInfo()
+    while (logged(INFO).length < 1) await new Promise((r) => setImmediate(r))
+    // the early request's time-out passes (the page's own, sent after it, never does)
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT + 1)
+    await started
+    await expect(taken).resolves.toMatchObject({ code: '00000', data: { code: 'R100001' } })
+    expect(logged(INFO)).toHaveLength(2)
+  })
+
+  it('a reply left untaken goes stale: the page asks the server', async () => {
+    await startRouteEarly(DETAIL)
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + EARLY_FRESH_MS + 1)
+    await takeInfo()
+    vi.mocked(Date.now).mockRestore()
+    expect(logged(INFO)).toHaveLength(2)
+  })
+
+  it('the room list takes the position and its first page; a filtered page asks the server', async () => {
+    await startRouteEarly(`/${ROOM_LIST_ROUTE}`)
+    const position = await takeEarlyPosition<{ latitude: number; longitude: number } | null>(ROOM_LIST_ROUTE)
+    expect(takeEarlyPosition(ROOM_LIST_ROUTE)).toBeNull()
+    const first = firstRoomPage(position).body as Record<string, unknown>
+    // the same query in another key order is the same call
+    const reordered = Object.fromEntries(Object.entries(first).reverse())
+    const page = await earlyOr(ROOM_LIST_ROUTE, firstRoomPage(position), () => getAllHouseList(reordered))
+    expect(page.code).toBe('00000')
+    expect(logged('room/v1/getRoomPage')).toHaveLength(1)
+    resetEarly()
+    await startRouteEarly(`/${ROOM_LIST_ROUTE}`)
+    const filtered = { ...first, sort: 1 }
+    await earlyOr(ROOM_LIST_ROUTE, { method: 'POST', path: 'room/v1/getRoomPage', body: filtered }, () =>
+      getAllHouseList(filtered),
+    )
+    expect(logged('room/v1/getRoomPage').map((r) => (r.body as { sort: unknown }).sort)).toEqual([
+      null,
+      null,
+      1,
+    ])
+  })
+})

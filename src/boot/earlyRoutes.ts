@@ -1,0 +1,71 @@
+// The table of routes whose first server calls follow from the address alone: the page's start sends
+// them before the app has loaded (the feed has a start of its own), and fetches the first screen's
+// picture ahead once a reply names it.
+import { sendEarly, startEarlyPosition, type Call } from '@/api/early'
+import { amapGetNear } from '@/common/location/near'
+import { readPosition, type Position } from '@/common/location/readPosition'
+import {
+  firstCardPicture,
+  firstMediaPicture,
+  firstRoomPage,
+  roomCodeOf,
+  roomDetailCalls,
+  ROOM_DETAIL_ROUTE,
+  ROOM_LIST_ROUTE,
+} from '@/common/listings/earlyCalls'
+import { preloadPicture } from '@/platform/framework/chunkPreload'
+import { parseQuery, splitUrl, type PageQuery } from '@/platform/framework/query'
+
+export interface EarlyRoute {
+  /** the position the page asks for before its calls (they then carry it) */
+  position?: () => Promise<Position | null>
+  calls(query: PageQuery, position: Position | null): Call[]
+  /** the picture the first screen shows, as the data of the calls' envelopes name it */
+  picture?(data: unknown[]): string
+}
+
+const dataOf = (body: unknown) => (body as { code?: unknown; data?: unknown }).data
+
+export const EARLY_ROUTES: Record<string, EarlyRoute> = {
+  [ROOM_DETAIL_ROUTE]: {
+    calls: (q) => roomDetailCalls(roomCodeOf(q)),
+    picture: ([, media]) => firstMediaPicture(media),
+  },
+  [ROOM_LIST_ROUTE]: {
+    // a fresh position, as the list asks for it
+    position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),
+    calls: (_q, position) => [firstRoomPage(position)],
+    picture: ([page]) => firstCardPicture(page),
+  },
+}
+
+/**
+ * Sends the first calls of the page `url` opens when the table knows its route; false when it does
+ * not. Resolves (never rejects) once the replies are in.
+ */
+export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<boolean> {
+  const { path, search } = splitUrl(url)
+  const route = table[path]
+  if (!route) return Promise.resolve(false)
+  const query = parseQuery(search)
+  const position = route.position
+    ? startEarlyPosition(path, route.position)
+    : Promise.resolve<Position | null>(null)
+  return position
+    .then((p) => sendEarly(path, route.calls(query, p)))
+    .then((replies) => {
+      if (!route.picture || replies.some((r) => !r)) return
+      const ok = replies.map((r) =>
+        r && (r.data as { code?: unknown }).code === '00000' ? dataOf(r.data) : null,
+      )
+      const src = route.picture(ok)
+      if (src) preloadPicture(src)
+    })
+    .then(
+      () => true,
+      (err) => {
+        console.error('[start]', err)
+        return true
+      },
+    )
+}

@@ -1,0 +1,41 @@
+// What the room pages ask the server for first, as their addresses decide it: the page's start sends
+// these before the app has loaded, and the pages take the replies over. Light on purpose.
+import { roomInfoCall, roomMediaCall, roomPageCall } from '@/api/roomCalls'
+import type { Position } from '@/common/location/readPosition'
+import { decodeIfEncoded, type PageQuery } from '@/platform/framework/query'
+import { roomMedia } from './media'
+import { defaultRoomQuery } from './roomPageQuery'
+
+export const ROOM_DETAIL_ROUTE = 'pages-common/common/house-detail/house-detail'
+export const ROOM_LIST_ROUTE = 'pages/house-list/index'
+
+/** The room a detail address names ('' for none). */
+export const roomCodeOf = (query: PageQuery): string => decodeIfEncoded(query.code) ?? ''
+
+/** The room list's first page, as the list sends it on opening. */
+export function firstRoomPage(position: Position | null) {
+  const q = defaultRoomQuery()
+  if (position) {
+    q.latitude = position.latitude
+    q.longitude = position.longitude
+  }
+  return roomPageCall(q)
+}
+
+/** The room detail's first calls: the room and its media. */
+export function roomDetailCalls(code: string) {
+  return code ? [roomInfoCall(code), roomMediaCall(code)] : []
+}
+
+/** The picture the room detail shows first for a media list: the video's cover, else the first image. */
+export function firstMediaPicture(list: unknown): string {
+  const { images, video } = roomMedia(list, true)
+  return video ? (video.coverImg ?? '') : (images[0]?.src ?? '')
+}
+
+/** The picture of the room list's first card for a room page. */
+export function firstCardPicture(page: unknown): string {
+  const first = (page as { list?: unknown } | null)?.list
+  const row = Array.isArray(first) ? (first[0] as Record<string, unknown> | undefined) : undefined
+  return typeof row?.coverImageUrl === 'string' ? row.coverImageUrl : ''
+}
