@@ -506,6 +506,24 @@ describe('files', () => {
     expect(beyond.headers['content-range']).toBe(`bytes */${size}`)
     expect((await rawGet('/media/../app.ts')).status).toBe(403)
   })
+
+  it.each([
+    ['a held icon as its file', '/media/res/vtqr/app/resources/icon/group_rule.png', 200, 'image/png'],
+    ['a missing icon drawn', '/media/res/vtqr/app/resources/icon/lock_add.png', 200, 'image/svg+xml'],
+    ['a missing file elsewhere', '/media/res/vtqr/app/resources/lock_add.png', 404, 'text/plain'],
+    ['a name outside the icon rule', '/media/res/vtqr/app/resources/icon/a%2e%2e.png', 404, 'text/plain'],
+    [
+      'a path leaving the folder',
+      '/media/res/vtqr/app/resources/icon/..%2f..%2f..%2f..%2f..%2f..%2fapp.ts',
+      403,
+      '',
+    ],
+  ])('resource icons: %s', async (_name, path, status, type) => {
+    const r = await rawGet(path)
+    expect(r.status).toBe(status)
+    if (type) expect(String(r.headers['content-type'])).toContain(type)
+    if (type === 'image/svg+xml') expect(r.body).toMatch(/^<svg [^>]*>.*<\/svg>$/)
+  })
 })
 
 describe('MQTT', () => {

@@ -74,7 +74,7 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end }
 }
 
-function fileStats(file: string): Stats | null {
+export function fileStats(file: string): Stats | null {
   try {
     const st = statSync(file)
     return st.isFile() ? st : null
