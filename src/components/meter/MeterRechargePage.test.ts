@@ -119,6 +119,28 @@ describe('a tenant’s recharge', () => {
   })
 
   it.each([
+    ['without a minimum', {}],
+    ['with a minimum that is no number', { minChargeAmount: 'abc' }],
+  ])('a limit %s lets any amount through to the fee terms', async (_l, limit) => {
+    api.getTenantChargeAmountLimit.mockImplementation(track('limit', () => ok(limit)))
+    await open('ammeter')
+    calls.length = 0
+    await typeAndTap('1')
+    expect(fb.toasts.filter((t) => t.startsWith('充值金额最小为'))).toEqual([])
+    expect(calls[0]).toBe('terms')
+  })
+
+  it('a limit reply without a record is asked again on the tap, which stops at "校验用户充值金额失败"', async () => {
+    api.getTenantChargeAmountLimit.mockImplementation(track('limit', () => ok(null)))
+    await open('ammeter')
+    calls.length = 0
+    await typeAndTap('100')
+    expect(calls).toEqual(['limit'])
+    expect(fb.toasts.at(-1)).toBe('校验用户充值金额失败')
+    expect(sheetShown().exists()).toBe(false)
+  })
+
+  it.each([
     ['a refusal', () => ok(null).then(() => ({ code: 'B1', msg: '暂停充值', data: null })), '暂停充值'],
     [
       'a success without terms',
