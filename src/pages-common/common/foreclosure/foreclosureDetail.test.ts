@@ -219,6 +219,38 @@ describe('auction detail: the screen', () => {
     expect(!!testId('desc-toggle')).toBe(shown)
   })
 
+  it("keeps the facts' place while the building comes and gives it to them; a silent failure frees it later", async () => {
+    let answer!: (v: unknown) => void
+    common.getBuildDetail.mockImplementation(() => new Promise((r) => (answer = r)))
+    await open()
+    const held = testId('facts-held')!
+    expect(held.getAttribute('aria-hidden')).toBe('true')
+    expect(held.textContent).toBe('')
+    expect(testId('room-facts')).toBeNull()
+    answer({ code: '00000', msg: '', data: { name: '静安中心', provinceName: '上海市' } })
+    await flush()
+    expect(testId('facts-held')).toBeNull()
+    expect(testId('room-facts')!.textContent).toContain('上海市')
+
+    common.getBuildDetail.mockImplementation(() => Promise.reject({ statusCode: 500 }))
+    for (const m of opened.splice(0)) {
+      m.page.fire('unload')
+      m.wrapper.unmount()
+    }
+    await open()
+    expect(testId('facts-held')).not.toBeNull()
+    vi.advanceTimersByTime(4000)
+    await flush()
+    expect(testId('facts-held')).toBeNull()
+    expect(testId('room-facts')).toBeNull()
+  })
+
+  it('holds no place for a room without a building', async () => {
+    common.getRoomDetail.mockImplementation(() => ok({ ...ROOM, buildingCode: '' }))
+    await open()
+    expect(testId('facts-held')).toBeNull()
+  })
+
   it('copes with a room without building or media and a detail without prices or end', async () => {
     common.getRoomDetail.mockImplementation(() => ok({ code: 'R1', name: '空', roomArea: 'x' }))
     common.getRoomMediaDetail.mockImplementation(() => ok(null))

@@ -170,6 +170,37 @@ describe('apartment detail', () => {
     opened.push(m)
     await settle()
     expect(rows(m.wrapper)).toEqual([])
+    expect(m.wrapper.find('[data-testid=layouts-held]').exists()).toBe(false)
+  })
+
+  it('keeps the places of the layouts and the facilities, empty, until their replies come', async () => {
+    let layoutsCome!: (v: unknown) => void
+    let facilitiesCome!: (v: unknown) => void
+    flat.getApartmentLayoutListByApartmentCode.mockImplementation(() => new Promise((r) => (layoutsCome = r)))
+    flat.reqApartmentFacility.mockImplementation(() => new Promise((r) => (facilitiesCome = r)))
+    const m = mountPage(FlatDetail, ROUTE, { data: dataOf(APARTMENT) })
+    opened.push(m)
+    await settle()
+    const w = m.wrapper
+    for (const id of ['layouts-held', 'facilities-held']) {
+      expect(w.get(`[data-testid=${id}]`).attributes('aria-hidden')).toBe('true')
+      expect(w.get(`[data-testid=${id}]`).text()).toBe('')
+    }
+    facilitiesCome(FACILITIES)
+    await settle()
+    expect(w.find('[data-testid=facilities-held]').exists()).toBe(false)
+    expect(w.find('[data-testid=flat-facilities]').exists()).toBe(true)
+    expect(w.find('[data-testid=layouts-held]').exists()).toBe(true)
+    layoutsCome({ code: '00000', msg: '', data: [layout(1)] })
+    await settle()
+    expect(w.find('[data-testid=layouts-held]').exists()).toBe(false)
+    expect(rows(w)).toEqual(['房型1'])
+  })
+
+  it('holds no facilities place for an apartment without facilities', async () => {
+    flat.reqApartmentFacility.mockImplementation(() => new Promise(() => {}))
+    const { wrapper } = await open({ ...APARTMENT, supportingFacilitiesCode: '' })
+    expect(wrapper.find('[data-testid=facilities-held]').exists()).toBe(false)
   })
 
   it('a malformed record: "房间详情" and an empty page, no requests', async () => {

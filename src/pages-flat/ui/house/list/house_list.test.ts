@@ -316,3 +316,47 @@ describe('layout list: province, search and late replies', () => {
     expect(wrapper.findAll('[data-testid=region-item]').map((r) => r.text())).toEqual(['西湖区'])
   })
 })
+
+describe('layout list: places kept while the replies come', () => {
+  it('empty cards hold the list until the first page, then the cards take their place as articles', async () => {
+    let answer!: (v: unknown) => void
+    api.getLayoutPageList.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await open()
+    const held = wrapper.find('[data-testid=layout-pending]')
+    expect(held.exists()).toBe(true)
+    expect(held.attributes('aria-hidden')).toBe('true')
+    expect(held.text()).toBe('')
+    expect(items(wrapper)).toHaveLength(0)
+    answer({ code: '00000', msg: '', data: { list: LAYOUTS, total: 2 } })
+    await settle()
+    expect(wrapper.find('[data-testid=layout-pending]').exists()).toBe(false)
+    expect(items(wrapper).map((i) => [i.attributes('role'), i.attributes('aria-label')])).toEqual([
+      ['article', '栖寓·loft'],
+      ['article', '悦居·一室'],
+    ])
+  })
+
+  it('a failed first page gives the held cards up for the empty state', async () => {
+    api.getLayoutPageList.mockImplementation(() => Promise.reject({ statusCode: 500 }))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid=layout-pending]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无房源')
+  })
+
+  it("the province name's place is kept, empty, until the province list answers, and given up when it fails", async () => {
+    let answer!: (v: unknown) => void
+    api.getProviceList.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid=province-pending]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=province-pending]').text()).toBe('')
+    answer({ code: '00000', msg: '', data: PROVINCES })
+    await settle()
+    expect(wrapper.find('[data-testid=province-pending]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=province-name]').text()).toBe('上海市')
+
+    api.getProviceList.mockImplementation(() => Promise.reject({ statusCode: 500 }))
+    const failed = await open()
+    expect(failed.wrapper.find('[data-testid=province-pending]').exists()).toBe(false)
+    expect(failed.wrapper.find('[data-testid=province-name]').exists()).toBe(false)
+  })
+})
