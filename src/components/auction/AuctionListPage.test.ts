@@ -117,6 +117,13 @@ afterEach(() => {
 })
 
 describe('auction list', () => {
+  it('each room card is an article named by its room', async () => {
+    await open()
+    const card = q('auction-card')!
+    expect(card.getAttribute('role')).toBe('article')
+    expect(card.getAttribute('aria-label')).toBe('南山 22层')
+  })
+
   it('lists the activity rooms with three tags, facts, price and counts; behaviour type 8 once', async () => {
     await open()
     expect(q('auction-list')!.dataset.layout).toBe('list')

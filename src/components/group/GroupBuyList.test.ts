@@ -77,6 +77,17 @@ beforeEach(() => {
 afterEach(() => m?.wrapper.unmount())
 
 describe('the group-rental list', () => {
+  it('the feed holds the offers as articles named by the offer; the banner sits above it', async () => {
+    await open([offer('G1'), offer('G2', { name: '' })])
+    const feed = m.wrapper.get('[role=feed]')
+    expect(feed.find('.group-list__banner').exists()).toBe(false)
+    expect(m.wrapper.find('.group-list__banner img').attributes('alt')).toBe('团租优惠')
+    expect(offers().map((o) => [o.attributes('role'), o.attributes('aria-label')])).toEqual([
+      ['article', '团租G1'],
+      ['article', undefined],
+    ])
+  })
+
   it.each([
     ['the tab', TabPage, 'pages/purchase/purchase'],
     ['the group package page', GroupPage, 'pages-group/purchase/purchase/purchase'],

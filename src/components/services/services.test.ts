@@ -22,6 +22,15 @@ beforeEach(() => {
 })
 
 describe('UserServices lock shortcut', () => {
+  it('both buttons keep their names when their pictures cannot be had', async () => {
+    globalData.showLock = true
+    const w = mount(UserServices)
+    for (const img of w.findAll('img')) await img.trigger('error')
+    expect(w.findAll('img')).toHaveLength(0)
+    expect(w.get('[data-testid=services-lock]').attributes('aria-label')).toBe('门锁')
+    expect(w.get('[data-testid=services-chat]').attributes('aria-label')).toBe('客服')
+  })
+
   it.each([
     [false, [], false],
     [true, [], true],
