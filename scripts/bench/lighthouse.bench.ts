@@ -19,6 +19,43 @@ const JSON_DIR = process.env.LH_JSON_DIR
 /** LH_ONLY=text measures only the routes whose family or route contains it */
 const ONLY = process.env.LH_ONLY
 
+/**
+ * Accessibility audits that fail on purpose: the audit, the nodes meant (all when none is named) and why
+ * the failure stays. Printed beside each failing audit; an audit or node not listed here is a fault.
+ */
+export const KEPT_ON_PURPOSE: { audit: string; node?: RegExp; why: string }[] = [
+  {
+    audit: 'meta-viewport',
+    why: 'the window style forbids zoom (maximum-scale=1, user-scalable=no)',
+  },
+  {
+    audit: 'color-contrast',
+    node: /class="vt-tabbar__item"/,
+    why: 'the tab bar text colour #959BA5 on white is the one given',
+  },
+  {
+    audit: 'color-contrast',
+    node: /class="l-tabs__text"/,
+    why: 'the tab strip labels #999 and, selected, #E9392F on white are the ones given',
+  },
+  {
+    audit: 'color-contrast',
+    node: /class="fd-countdown"/,
+    why: "the auction countdown bar is given as the accent text on the accent's light ground",
+  },
+  {
+    audit: 'color-contrast',
+    node: /class="auction-foot__main"/,
+    why: 'the auction main buttons are given as filled in the accent colour',
+  },
+]
+
+/** Why a failing audit's node stays, or '' when nothing says so. */
+export function keptBecause(audit: string, snippet: string): string {
+  const kept = KEPT_ON_PURPOSE.find((k) => k.audit === audit && (!k.node || k.node.test(snippet)))
+  return kept?.why ?? ''
+}
+
 export interface Figures {
   performance: number
   accessibility: number
@@ -28,7 +65,7 @@ export interface Figures {
   cls: number
   /** requests in the longest chain after the page itself (Lighthouse's critical request chains) */
   chain: number
-  /** accessibility audits that fail: id and title */
+  /** accessibility audits that fail: id and title, then their nodes, each with why it stays if it does */
   failing: string[]
 }
 
@@ -41,11 +78,21 @@ export function figuresOf(lhr: any): Figures {
     .map((r: { id: string }) => lhr.audits[r.id])
     .filter((a: any) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
     .map((a: any) => {
-      const nodes = (a.details?.items ?? [])
-        .slice(0, 3)
-        .map((i: any) => String(i.node?.snippet ?? '').slice(0, 120))
-        .filter(Boolean)
-      return `${a.id}: ${a.title}${nodes.length ? `\n      ${nodes.join('\n      ')}` : ''}`
+      const items: any[] = a.details?.items ?? []
+      const shown = new Set<string>()
+      const nodes: string[] = []
+      for (const i of items) {
+        const snippet = String(i.node?.snippet ?? '')
+        if (!snippet) continue
+        const why = keptBecause(a.id, snippet)
+        // one line per kind of node: its start tag up to the class, and why it stays
+        const kind = snippet.replace(/^(<\w+)[^>]*?(\sclass="[^"]*")?[^>]*>.*$/s, '$1$2>')
+        if (shown.has(kind + why)) continue
+        shown.add(kind + why)
+        nodes.push(`${snippet.slice(0, 120)}${why ? `\n        kept: ${why}` : ''}`)
+      }
+      if (!nodes.length && keptBecause(a.id, '')) nodes.push(`kept: ${keptBecause(a.id, '')}`)
+      return `${a.id}: ${a.title}${nodes.length ? `\n      ${nodes.slice(0, 8).join('\n      ')}` : ''}`
     })
   return {
     performance: score('performance'),
