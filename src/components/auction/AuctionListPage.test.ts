@@ -117,6 +117,26 @@ afterEach(() => {
 })
 
 describe('auction list', () => {
+  it('empty hidden cards hold the list until the first page comes, and go when it does or fails', async () => {
+    let answer!: (v: unknown) => void
+    auction.getForeclosureHouseList.mockImplementation(() => new Promise((r) => (answer = r)))
+    await open()
+    expect(q('rooms-pending')!.getAttribute('aria-hidden')).toBe('true')
+    expect(q('rooms-pending')!.textContent).toBe('')
+    answer({ code: '00000', msg: '', data: { list: [ROW], total: 1 } })
+    await flush()
+    expect(q('rooms-pending')).toBeNull()
+    expect(all('auction-card')).toHaveLength(1)
+
+    for (const m of opened.splice(0)) {
+      m.page.fire('unload')
+      m.wrapper.unmount()
+    }
+    auction.getForeclosureHouseList.mockImplementation(() => Promise.reject({ statusCode: 500 }))
+    await open()
+    expect(q('rooms-pending')).toBeNull()
+  })
+
   it('each room card is an article named by its room', async () => {
     await open()
     const card = q('auction-card')!

@@ -161,6 +161,23 @@ describe('the group-rental list', () => {
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
   })
 
+  it("keeps the banner's box, empty and hidden, until the banner answers", async () => {
+    let answer!: (v: unknown) => void
+    banner.getBannerInfo.mockImplementation(() => new Promise((r) => (answer = r)))
+    await open([offer('G1')])
+    const box = m.wrapper.get('[data-testid=group-banner]')
+    expect(box.attributes('aria-hidden')).toBe('true')
+    expect(box.find('img').exists()).toBe(false)
+    answer({
+      code: '00000',
+      msg: '',
+      data: [{ imgUrl: 'https://img.test/b1.png', jumpUrl: '', name: '团租优惠' }],
+    })
+    await settle()
+    expect(m.wrapper.get('[data-testid=group-banner]').attributes('aria-hidden')).toBeUndefined()
+    expect(m.wrapper.get('[data-testid=group-banner] img').attributes('src')).toBe('https://img.test/b1.png')
+  })
+
   it('a failed banner leaves the banner as it was', async () => {
     banner.getBannerInfo.mockImplementation(() => Promise.reject({ statusCode: 500 }))
     await open([offer('G1')])
