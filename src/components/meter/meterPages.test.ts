@@ -173,6 +173,18 @@ describe('recharge records', () => {
     expect(text('record-obtained')).toBe('到账113.63度电')
   })
 
+  it('each record row is an article named by its title', async () => {
+    el.getUserIntelligenceElectricityMeterRechargeRecordPage.mockImplementation(() =>
+      ok({
+        list: [{ equipmentType: 2, userType: 3, rechargeAmount: 100, unitPrice: 0.88, createTime: 'T' }],
+      }),
+    )
+    await open(pages.records, ROUTE, 'ammeter', { data: q(METER) })
+    const row = m.wrapper.get('[data-testid="record-row"]')
+    expect(row.attributes('role')).toBe('article')
+    expect(row.attributes('aria-label')).toBe('智能电表-租户充值100元')
+  })
+
   it.each([
     ['a reply without a list', () => ok({}), '无记录'],
     ['a refusal', () => Promise.resolve({ code: 'B1', msg: '无记录', data: null }), '无记录'],
