@@ -159,6 +159,21 @@ describe('an address typed into the address bar', () => {
     warn.mockRestore()
   })
 
+  it('typed just before the document is left (a reload), takes no step the next document would take', async () => {
+    const go = vi.spyOn(browser.history, 'go')
+    browser.type('#/pages/message/message')
+    browser.dispatchEvent(new Event('beforeunload'))
+    await settle()
+    expect(go).not.toHaveBeenCalled()
+    // a page shown again from the browser's cache steps as before
+    browser.dispatchEvent(new Event('pageshow'))
+    browser.type('#/pages/mine/setting')
+    await settle()
+    browser.back()
+    await settle()
+    expect(go).toHaveBeenCalled()
+  })
+
   it('typed while a navigation is in flight, ends in line behind it', async () => {
     const first = router.navigateTo('/pages/mine/held')
     browser.type('#/pages/mine/setting?x=1')

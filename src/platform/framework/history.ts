@@ -33,9 +33,22 @@ export function bindHistory(win: Window = window): () => void {
     tail = mine
   }
 
+  // once the document is being left (a reload, another address), no step is taken: the browser would
+  // take it in the document that follows, after it has opened its own page
+  let leaving = false
+  const leave = () => {
+    leaving = true
+  }
+  const stay = () => {
+    leaving = false
+  }
+  win.addEventListener('beforeunload', leave)
+  win.addEventListener('pageshow', stay)
+
   let landed: (() => void) | null = null
   const traverse = (delta: number) => () =>
     new Promise<void>((done) => {
+      if (leaving) return done()
       const timer = setTimeout(() => finish(), TRAVERSE_TIMEOUT_MS)
       const finish = () => {
         clearTimeout(timer)
@@ -137,6 +150,8 @@ export function bindHistory(win: Window = window): () => void {
   return () => {
     off()
     win.removeEventListener('popstate', onPop)
+    win.removeEventListener('beforeunload', leave)
+    win.removeEventListener('pageshow', stay)
   }
 }
 
