@@ -9,6 +9,7 @@ import { vantDepsAhead } from './scripts/optimize-deps.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadDeps } from './scripts/preload-deps.ts'
 import { pageChunks } from './scripts/page-chunks.ts'
+import { pageGroups } from './scripts/page-groups.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -45,6 +46,26 @@ function entryChunk(entry: string) {
 const preload = preloadDeps()
 const entry = entryChunk(fileURLToPath(new URL('./index.html', import.meta.url)))
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
+// how the code is grouped into chunks (scripts/page-groups.ts)
+const pages = pageGroups({
+  entry: fileURLToPath(new URL('./index.html', import.meta.url)),
+  app: src('main.ts'),
+  firstPage: src('pages/home/video.vue'),
+  // the pages, and the component showcase development and test builds carry
+  page: /\/src\/((?:pages(?:-[a-z]+)?|dev)\/.+)\.vue$/,
+  // loaded only by the pages that use them, each in lazy chunks of its own
+  heavy: {
+    lunar: /\/node_modules\/lunar-typescript\//,
+    qr: /\/node_modules\/qr\//,
+    mqtt: /\/node_modules\/mqtt\//,
+    zego: /\/node_modules\/zego-express-engine-webrtc\//,
+    ciphers: /\/node_modules\/@noble\/ciphers\//,
+    axios: /\/node_modules\/axios\//,
+    dayjs: /\/node_modules\/dayjs\/plugin\//,
+  },
+  // the UI kit's index: a page takes only the components it names from it
+  barrels: [{ module: /\/node_modules\/vant\/es\/index\.mjs$/, source: /^vant(\/es)?(\/index\.mjs)?$/ }],
+})
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig(({ mode }: { mode: string }) => {
@@ -55,6 +76,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       entry.plugin,
+      pages.plugin,
       preload.plugin,
       pageChunks(),
       iconFontFile(fileURLToPath(new URL('./node_modules/.vt-icon-font', import.meta.url))),
@@ -81,17 +103,13 @@ export default defineConfig(({ mode }: { mode: string }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
         },
         output: {
-          // each sub-package is one chunk, loaded when one of its pages first opens;
-          // shared code stays where the bundler puts it (the entry, or a shared chunk)
+          // the entry's static imports are one chunk with it; the rest is grouped by scripts/page-groups.ts
+          // (the heavy libraries stay in the lazy chunks the bundler gives them)
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
               { debugName: 'entry', name: 'main', test: entry.test, priority: 2 },
-              {
-                debugName: 'sub-packages',
-                name: (id: string) => /\/src\/(pages-[a-z]+)\//.exec(id)?.[1] ?? null,
-                test: /\/src\/pages-[a-z]+\//,
-              },
+              { debugName: 'pages', name: pages.name, test: (id: string) => pages.name(id) !== null, priority: 1 },
             ],
           },
         },

@@ -20,12 +20,22 @@ interface Options {
 
 type Chunk = Rollup.OutputChunk
 
-/** A chunk's file and those of its static imports (in load order), with their style sheets. */
-function closure(chunk: Chunk, byName: Map<string, Chunk>, js: string[], css: string[]): void {
-  if (js.includes(chunk.fileName)) return
+/**
+ * A chunk's file and those of its static imports (in load order: imports first), with their style
+ * sheets. Chunks may import each other in a circle: each is visited once.
+ */
+export function closure(
+  chunk: Chunk,
+  byName: Map<string, Chunk>,
+  js: string[],
+  css: string[],
+  seen = new Set<string>(js),
+): void {
+  if (seen.has(chunk.fileName)) return
+  seen.add(chunk.fileName)
   for (const dep of chunk.imports) {
     const c = byName.get(dep)
-    if (c) closure(c, byName, js, css)
+    if (c) closure(c, byName, js, css, seen)
   }
   js.push(chunk.fileName)
   for (const f of (chunk as Chunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
@@ -54,8 +64,10 @@ export function inlineBoot(o: Options): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const boot = chunks.find((c) => c.isEntry && c.moduleIds.includes(o.entry))
-        const app = chunks.find((c) => c.facadeModuleId === o.app)
-        const page = chunks.find((c) => c.facadeModuleId === o.firstPage)
+        // (a chunk a group made may have no facade module: found by what it holds)
+        const holding = (id: string) => chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+        const app = holding(o.app)
+        const page = holding(o.firstPage)
         if (!boot || !app) throw new Error('inline-boot: entry or app chunk not found')
         const js: string[] = []
         const css: string[] = []
@@ -63,7 +75,7 @@ export function inlineBoot(o: Options): Plugin {
         const entry = js.pop() as string
         const appCount = js.length
         if (page) closure(page, byName, js, [])
-        const table = o.pageTable ? chunks.find((c) => c.facadeModuleId === o.pageTable) : undefined
+        const table = o.pageTable ? holding(o.pageTable) : undefined
         const tableJs: string[] = []
         if (table) closure(table, byName, tableJs, [])
         const files = {

@@ -1,4 +1,4 @@
-// Page components, loaded on first use: the main package page by page, each sub-package as one chunk.
+// Page components, loaded on first use, each with its own chunk and the shared ones it needs.
 import type { Component, ComponentOptions } from 'vue'
 import { GlobalMixin } from '@/common/globalMixin'
 import { APP_SETTINGS, PAGES, packageOf, type PackageName } from '@/pages'
