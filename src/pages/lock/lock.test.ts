@@ -96,6 +96,17 @@ describe('the list', () => {
     })
   })
 
+  it('the feed holds the rows as articles named by their device; a device without a name gives none', async () => {
+    server.on(LIST, page([relay, { ...hxj, name: '' }]))
+    await openPages('/pages/lock/lock')
+    await until(() => rows().length === 2)
+    expect(rows().every((r) => r.parentElement?.getAttribute('role') === 'feed')).toBe(true)
+    expect(rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-label')])).toEqual([
+      ['article', '办公室门锁'],
+      ['article', null],
+    ])
+  })
+
   it('opened with index 1 lists electricity meters and drops the lock reply that comes late', async () => {
     let release: () => void = () => {}
     server.on(LIST, () => new Promise((r) => (release = () => r(page([relay])))))

@@ -84,6 +84,15 @@ describe('my leases', () => {
     ])
   })
 
+  it('the feed holds the leases as articles named by building and room', async () => {
+    await open([lease('L1', 4), lease('L2', 1, { buildingName: '', roomName: '' })])
+    expect(cards().every((c) => c.element.parentElement?.getAttribute('role') === 'feed')).toBe(true)
+    expect(cards().map((c) => [c.attributes('role'), c.attributes('aria-label')])).toEqual([
+      ['article', '陆家嘴金融中心 房间L1'],
+      ['article', undefined],
+    ])
+  })
+
   it('a reservation shows no terms and no buttons and opens the room, or the auction room', async () => {
     await open([lease('L1', 1), lease('L2', 1, { source: 2, auctionDetailedCode: 'AD3' })])
     expect(card('L1').find('[data-testid=lease-terms]').exists()).toBe(false)
