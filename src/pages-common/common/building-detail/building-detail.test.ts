@@ -93,6 +93,13 @@ describe('building detail', () => {
     expect(wrapper.find('video').exists()).toBe(true)
   })
 
+  it('names its pictures by the building', async () => {
+    const { wrapper } = await open()
+    const alts = wrapper.findAll('[data-testid=media-img] img').map((i) => i.attributes('alt'))
+    expect(alts.length).toBeGreaterThan(0)
+    expect(new Set(alts)).toEqual(new Set([BUILDING.name]))
+  })
+
   it('opens the reviews with the summary: the video cover, the ratings and the code', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid=reviews-link]').trigger('click')

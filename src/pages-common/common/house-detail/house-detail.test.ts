@@ -226,6 +226,20 @@ describe('room detail: what it shows', () => {
     expect(wrapper.find('[data-testid=room-building] img').attributes('alt')).toBe(BUILDING.name)
   })
 
+  it('names the room pictures by the room and each room of the building by its own', async () => {
+    api.getBuildsRoom.mockImplementation(() =>
+      ok({ list: [{ code: 'R2', name: '另一间', coverImageUrl: '/r2.png' }], total: 1 }),
+    )
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid=media-switch] button:last-child').trigger('click')
+    const pictures = wrapper.findAll('[data-testid=media-img] img')
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.map((p) => p.attributes('alt'))).toEqual(pictures.map(() => ROOM.name))
+    const card = wrapper.get('[data-testid=room-card]')
+    expect(card.attributes('aria-label')).toBe('另一间')
+    expect(card.get('.room-card__cover img').attributes('alt')).toBe('另一间')
+  })
+
   it('draws nothing while the room has not come', async () => {
     api.getRoomDetail.mockImplementation(() => ok(null))
     const { wrapper } = await open()

@@ -90,6 +90,11 @@ describe('apartment detail', () => {
     ).toEqual(['近地铁', '人才公寓', '管家', '健身'])
     expect(wrapper.get('[data-testid=flat-address]').text()).toBe('地址：浦东新区·张江 张江路368号')
     expect(wrapper.findAll('[data-testid=media-img]')).toHaveLength(2)
+    // the pictures are named by the apartment
+    expect(wrapper.findAll('[data-testid=media-img] img').map((i) => i.attributes('alt'))).toEqual([
+      '悦居·张江店',
+      '悦居·张江店',
+    ])
     expect(wrapper.findAll('[data-testid=facility]').map((f) => f.text())).toEqual(['健身房', '洗衣房'])
     expect(wrapper.get('[data-testid=rating-grid]').text()).toBe('整体评分4.7物业评分4.8配置评分4.6性价比4.5')
     expect(wrapper.get('[data-testid=flat-description]').text()).toBe('步行5分钟')
