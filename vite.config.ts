@@ -109,7 +109,12 @@ export default defineConfig(({ mode }: { mode: string }) => {
             includeDependenciesRecursively: false,
             groups: [
               { debugName: 'entry', name: 'main', test: entry.test, priority: 2 },
-              { debugName: 'pages', name: pages.name, test: (id: string) => pages.name(id) !== null, priority: 1 },
+              {
+                debugName: 'pages',
+                name: pages.name,
+                test: (id: string) => pages.name(id) !== null,
+                priority: 1,
+              },
             ],
           },
         },

@@ -65,7 +65,8 @@ export function inlineBoot(o: Options): Plugin {
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const boot = chunks.find((c) => c.isEntry && c.moduleIds.includes(o.entry))
         // (a chunk a group made may have no facade module: found by what it holds)
-        const holding = (id: string) => chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+        const holding = (id: string) =>
+          chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
         const app = holding(o.app)
         const page = holding(o.firstPage)
         if (!boot || !app) throw new Error('inline-boot: entry or app chunk not found')

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { namesFrom, narrowBarrel, planGroups, type ModuleGraph } from './page-groups.ts'
 
 /** A graph from "a: b c | d" lines: static imports before the bar, lazy ones after it. */
-function graphOf(text: string, sizes: Record<string, number> = {}): { graph: ModuleGraph; modules: string[] } {
+function graphOf(
+  text: string,
+  sizes: Record<string, number> = {},
+): { graph: ModuleGraph; modules: string[] } {
   const s = new Map<string, string[]>()
   const d = new Map<string, string[]>()
   for (const line of text.trim().split('\n')) {
@@ -125,7 +128,7 @@ describe('the chunks of the app, the first screen and the pages', () => {
   })
 })
 
-describe("a barrel read as what each importer takes from it", () => {
+describe('a barrel read as what each importer takes from it', () => {
   const barrel = '/n/ui/index.mjs'
   const code: Record<string, string> = {
     [barrel]: [
@@ -140,7 +143,11 @@ describe("a barrel read as what each importer takes from it", () => {
   }
   const base: ModuleGraph = {
     imports: (id) =>
-      id === barrel ? ['/n/ui/field/index.mjs', '/n/ui/toast/index.mjs'] : id.startsWith('/p/') ? [barrel, '/p/own.ts'] : [],
+      id === barrel
+        ? ['/n/ui/field/index.mjs', '/n/ui/toast/index.mjs']
+        : id.startsWith('/p/')
+          ? [barrel, '/p/own.ts']
+          : [],
     dynamicImports: () => [],
     size: () => 1,
   }
@@ -157,7 +164,12 @@ describe("a barrel read as what each importer takes from it", () => {
   })
 
   it('reads named imports and re-exports of the source, types left out', () => {
-    expect(namesFrom('import { A as a, B } from "ui"; export { C } from \'ui/es\'; import { D } from "x"', /^ui(\/es)?$/)).toEqual(['A', 'B', 'C'])
+    expect(
+      namesFrom(
+        'import { A as a, B } from "ui"; export { C } from \'ui/es\'; import { D } from "x"',
+        /^ui(\/es)?$/,
+      ),
+    ).toEqual(['A', 'B', 'C'])
     expect(namesFrom('import { type T, E } from "ui"', /^ui$/)).toEqual(['E'])
   })
 })

@@ -53,7 +53,11 @@ interface Cluster {
 }
 
 /** module → chunk name, for every module this step groups (the others are not in the map). */
-export function planGroups(graph: ModuleGraph, modules: Iterable<string>, o: GroupOptions): Map<string, string> {
+export function planGroups(
+  graph: ModuleGraph,
+  modules: Iterable<string>,
+  o: GroupOptions,
+): Map<string, string> {
   const all = [...modules]
   const fileCost = o.fileCost ?? 20_000
   const heavyOf = (id: string) => Object.keys(o.heavy).find((k) => o.heavy[k].test(id))
@@ -153,7 +157,8 @@ export function planGroups(graph: ModuleGraph, modules: Iterable<string>, o: Gro
   const usedBy = new Map<string, string[]>()
   for (const u of users) {
     weight.set(u, o.page.test(u) && !(importers.get(u) ?? []).length ? 1 : LAZY_WEIGHT)
-    for (const m of closure(u, (x) => left(x) || kitRoots.has(x))) usedBy.set(m, [...(usedBy.get(m) ?? []), u])
+    for (const m of closure(u, (x) => left(x) || kitRoots.has(x)))
+      usedBy.set(m, [...(usedBy.get(m) ?? []), u])
   }
 
   // grouped by users, then merged
@@ -207,8 +212,7 @@ export function planGroups(graph: ModuleGraph, modules: Iterable<string>, o: Gro
     const route = page ? /\/src\/(pages(?:-[a-z]+)?)\/(.+)\.vue$/.exec(page) : null
     if (route) {
       const parts = route[2].split('/').map((p) => p.replace(/[^\w-]+/g, '_'))
-      const named = (n: number) =>
-        `${route[1] === 'pages' ? '' : `${route[1]}-`}${parts.slice(-n).join('-')}`
+      const named = (n: number) => `${route[1] === 'pages' ? '' : `${route[1]}-`}${parts.slice(-n).join('-')}`
       let n = 1
       while (n < parts.length && taken.has(named(n))) n++
       name = named(n)
@@ -227,7 +231,10 @@ export function namesFrom(code: string, source: RegExp): string[] {
   for (const m of code.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g))
     if (source.test(m[2]))
       for (const part of m[1].split(',')) {
-        const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+        const name = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0]
         if (name && !part.trim().startsWith('type ')) out.push(name)
       }
   return out
@@ -250,14 +257,25 @@ export function narrowBarrel(
   const text = code(barrel) ?? ''
   for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
     const p = byPath(m[2])
-    if (p) for (const n of m[1].split(',')) where.set(n.trim().split(/\s+as\s+/).pop() as string, p)
+    if (p)
+      for (const n of m[1].split(','))
+        where.set(
+          n
+            .trim()
+            .split(/\s+as\s+/)
+            .pop() as string,
+          p,
+        )
   }
   for (const m of text.matchAll(/export\s*\*\s*from\s*["']([^"']+)["']/g)) {
     const p = byPath(m[1])
-    const sub = p ? code(p) ?? '' : ''
+    const sub = p ? (code(p) ?? '') : ''
     for (const e of sub.matchAll(/export\s*\{([^}]*)\}/g))
       for (const n of e[1].split(',')) {
-        const name = n.trim().split(/\s+as\s+/).pop() as string
+        const name = n
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() as string
         if (p && name && !where.has(name)) where.set(name, p)
       }
   }
@@ -279,9 +297,10 @@ export function narrowBarrel(
  * The grouping as a bundler group: `name` is the chunk of a module (null for those left alone), read
  * once the module graph is complete. `barrels` are read as narrowBarrel reads them.
  */
-export function pageGroups(
-  o: GroupOptions & { barrels?: { module: RegExp; source: RegExp }[] },
-): { plugin: Plugin; name: (id: string) => string | null } {
+export function pageGroups(o: GroupOptions & { barrels?: { module: RegExp; source: RegExp }[] }): {
+  plugin: Plugin
+  name: (id: string) => string | null
+} {
   let read: (() => { graph: ModuleGraph; modules: Iterable<string> }) | null = null
   let plan: Map<string, string> | null = null
   let root = process.cwd()
