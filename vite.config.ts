@@ -51,6 +51,8 @@ const pages = pageGroups({
   entry: fileURLToPath(new URL('./index.html', import.meta.url)),
   app: src('main.ts'),
   firstPage: src('pages/home/video.vue'),
+  // loaded on every page at its start or once it is idle (src/app/start.ts): one chunk
+  idle: [src('app/launch.ts'), src('platform/feedback/vantKit.ts'), src('platform/framework/pageFiles.ts')],
   // the pages, and the component showcase development and test builds carry
   page: /\/src\/((?:pages(?:-[a-z]+)?|dev)\/.+)\.vue$/,
   // loaded only by the pages that use them, each in lazy chunks of its own

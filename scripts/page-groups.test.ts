@@ -114,6 +114,33 @@ describe('the chunks of the app, the first screen and the pages', () => {
     expect(plan.get('/e/node_modules/ui/field.js')).not.toBe(plan.get('/e/src/kit.ts'))
   })
 
+  it('puts what the lazy modules every page loads once idle need in one chunk, the rest by its lazy modules', () => {
+    const { graph, modules } = graphOf(`
+/e/index.html: /e/src/boot.ts
+/e/src/boot.ts: | /e/src/main.ts /e/src/pages/home/video.vue
+/e/src/main.ts: /e/src/app.ts | /e/src/kit.ts /e/src/launch.ts /e/src/pageFiles.ts
+/e/src/pages/home/video.vue: /e/src/app.ts | /e/src/popup.ts
+/e/src/kit.ts: /e/node_modules/ui/toast.js /e/node_modules/ui/overlay.js
+/e/src/launch.ts: /e/src/request.ts
+/e/src/popup.ts: /e/node_modules/ui/overlay.js /e/src/popupOnly.ts
+/e/src/pageFiles.ts: | /e/src/pages/a.vue
+/e/src/pages/a.vue: /e/node_modules/ui/toast.js
+`)
+    const idle = ['/e/src/kit.ts', '/e/src/launch.ts', '/e/src/pageFiles.ts']
+    const plan = planGroups(graph, modules, { ...options, idle })
+    const kit = plan.get('/e/src/kit.ts')
+    for (const m of [...idle, '/e/src/request.ts', '/e/node_modules/ui/toast.js'])
+      expect(plan.get(m)).toBe(kit)
+    // what another lazy module needs as well loads with the idle ones all the same
+    expect(plan.get('/e/node_modules/ui/overlay.js')).toBe(kit)
+    // what only that one needs stays out: it may load before the first frame
+    expect(plan.get('/e/src/popupOnly.ts')).not.toBe(kit)
+    expect(plan.get('/e/src/popupOnly.ts')).toBe(plan.get('/e/src/popup.ts'))
+    // without the option each lazy module keeps a chunk of its own
+    const apart = planGroups(graph, modules, options)
+    expect(apart.get('/e/src/launch.ts')).not.toBe(apart.get('/e/src/kit.ts'))
+  })
+
   it('comes to an end on modules that import each other in a circle', () => {
     const { graph, modules } = graphOf(`${APP}
 /e/src/pages/a.vue: /e/src/x.ts

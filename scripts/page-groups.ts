@@ -4,7 +4,9 @@
 // - the app (what its module imports statically) is one chunk, the first screen's page two: what only
 //   it uses and what other pages use too; the same modules as before, so the same bytes;
 // - what the first screen loads lazily (the feedback kit, its layers) is grouped by the set of those
-//   lazy modules that need it, so whichever of them loads, it loads the same bytes as before;
+//   lazy modules that need it, so whichever of them loads, it loads the same bytes as before; what
+//   the lazy modules every page loads once idle need (the launch code, the toast, the page table) is
+//   one chunk: loaded on every page anyway, it costs no byte more and saves the files;
 // - every other page and lazy module is a user: modules are first grouped by the set of their users,
 //   then groups that share users merge while a page's files saved are worth more than the bytes some
 //   pages then load without needing them (a page's own group stays its own);
@@ -35,6 +37,11 @@ export interface GroupOptions {
   heavy: Readonly<Record<string, RegExp>>
   /** one more file costs as much as this many bytes of code */
   fileCost?: number
+  /**
+   * lazy modules of the first screen that every page loads at its start or once it is idle (the
+   * launch code, the feedback kit, the page table): what any of them needs is one chunk
+   */
+  idle?: readonly string[]
 }
 
 const MANIFEST = '.vite/manifest.json'
@@ -146,7 +153,12 @@ export function planGroups(
   const kitRoots = new Map<string, string[]>()
   for (const r of firstLazy)
     for (const m of closure(r, left)) kitRoots.set(m, [...(kitRoots.get(m) ?? []), r])
+  const idle = new Set(o.idle ?? [])
   for (const [m, roots] of kitRoots) {
+    if (roots.some((r) => idle.has(r))) {
+      plan.set(m, 'kit')
+      continue
+    }
     const names = roots.map(base).sort()
     plan.set(m, `kit-${names.slice(0, 2).join('-')}${names.length > 2 ? `-${names.length}` : ''}`)
   }
