@@ -4,7 +4,8 @@
 // repairer called from a report's steps, and the apartment contract download.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
 const { browser } = useBrowser()
 
@@ -33,16 +34,12 @@ afterEach(async () => {
 async function open(route: string): Promise<Page> {
   login = await control('login', { phone: '13800138000' })
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
-      // the app's own window only: the web pages in its frames keep their storage to themselves
-      if (window.top !== window) return
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem(
-        'vt:user_info',
-        JSON.stringify({ v: { code: l.user.code, nickName: l.user.nickName } }),
-      )
-    }, login)
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { code: login.user.code, nickName: login.user.nickName },
+      appWindowOnly: true,
+    })
   })
   return app.page
 }
@@ -86,31 +83,6 @@ async function openPlan(code: string): Promise<Page> {
   await (await card(page, code)).click()
   await waitTop(page, PLAN)
   return page
-}
-
-/**
- * The stand-in's web pages answer from a host of their own, as the real services do, and their way back
- * (`done`) leads to the app's own return page (a redirect is not routed again: it is rewritten).
- */
-async function webPagesOnTheirOwnHost(page: Page, reply: string, done: string): Promise<string> {
-  const host = appUrl().replace('127.0.0.1', 'localhost')
-  await page.route(reply, async (route) => {
-    const res = await route.fetch()
-    const json = await res.json()
-    if (json.code === '00000' && typeof json.data === 'string') json.data = json.data.replace(appUrl(), host)
-    await route.fulfill({ response: res, json })
-  })
-  await page.route(`${host}${done}*`, async (route) => {
-    const res = await route.fetch({ maxRedirects: 0 })
-    const location = (res.headers().location ?? '').replace(host, appUrl())
-    await route.fulfill({ status: res.status(), headers: { location } })
-  })
-  return host
-}
-
-async function frameAt(page: Page, prefix: string) {
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true)
-  return page.frames().find((f) => f.url().startsWith(prefix))!
 }
 
 describe('the lease list', () => {

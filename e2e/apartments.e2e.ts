@@ -3,7 +3,7 @@
 // a fixed clock (Playwright's page clock) and this file's stand-in is moved to the same moment.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 // the phones live years away from the host: this file's stand-in accepts any signed time
 process.env.STANDIN_SIGN_TOLERANCE_MS = String(100 * 365 * 86_400_000)
@@ -48,10 +48,7 @@ async function open(route: string, login?: Login): Promise<Page> {
   app = await openApp(browser(), route, async (page) => {
     await page.clock.install({ time: MORNING })
     if (login) {
-      await page.addInitScript((l: Login) => {
-        localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      }, login)
+      await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
     }
   })
   return app.page

@@ -74,3 +74,34 @@ export async function topRoute(page: Page): Promise<string | null> {
     return shown?.dataset.route ?? null
   })
 }
+
+/** What a journey leaves in the app's storage before the app starts. */
+export interface StoredLogin {
+  /** the stand-in login's access token and its type */
+  token: string
+  tokenType: string
+  /** the user record kept beside it, if any */
+  user?: unknown
+  /** the feed's location question was answered on an earlier start */
+  videoFirst?: boolean
+  /** a login already stored stays (a reload keeps what the app changed) */
+  keepStored?: boolean
+  /** the app's own window only: the web pages in its frames keep their storage to themselves */
+  appWindowOnly?: boolean
+  /** simulator presets (`window.__vtSimPreset`), set before the app starts */
+  simPreset?: Record<string, unknown>
+}
+
+/** Stores a login where the app keeps it, at every document start of the page. */
+export async function storeLogin(page: Page, login: StoredLogin): Promise<void> {
+  await page.addInitScript((o: StoredLogin) => {
+    if (o.simPreset) (window as any).__vtSimPreset = o.simPreset
+    if (o.appWindowOnly && window.top !== window) return
+    if (o.keepStored && localStorage.getItem('vt:token')) return
+    const put = (key: string, v: unknown) => localStorage.setItem(`vt:${key}`, JSON.stringify({ v }))
+    put('token', o.token)
+    put('tokenType', o.tokenType)
+    if (o.user !== undefined) put('user_info', o.user)
+    if (o.videoFirst) put('videoFirst', '1')
+  }, login)
+}

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -39,11 +39,7 @@ async function signIn(): Promise<Login> {
 
 async function open(route: string, login: Login): Promise<Page> {
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: Login) => {
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem('vt:user_info', JSON.stringify({ v: l.user }))
-    }, login)
+    await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType, user: login.user })
   })
   return app.page
 }

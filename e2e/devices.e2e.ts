@@ -2,7 +2,7 @@
 // the consoles, device information, transfer and unlock records, and the list's MQTT client.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -23,17 +23,14 @@ async function openWithDevices(route: string) {
   const devices = await control('devices', { phone })
   const login = await control('login', { phone })
   const app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user]) => {
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-        // the feed's location question was answered on an earlier start
-        localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
-      },
-      [login.accessToken, login.tokenType, { ...login.user, mobile: phone }] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: phone },
+      // the feed's location question was answered on an earlier start
+      videoFirst: true,
+      keepStored: true,
+    })
   })
   return { ...app, user: login.user as { code: string }, devices: devices as any[] }
 }

@@ -3,7 +3,7 @@
 // Other journeys share the stand-in: these use users of their own and neither reset it nor move its clock.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -26,14 +26,11 @@ const phone = (n: number) => `136${String(Date.now()).slice(-6)}${n}${Math.floor
 async function open(route: string, number: string): Promise<Page> {
   login = await control('login', { phone: number })
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem(
-        'vt:user_info',
-        JSON.stringify({ v: { nickName: l.user.nickName, mobile: l.user.phone } }),
-      )
-    }, login)
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { nickName: (login.user as { nickName?: string }).nickName, mobile: login.user.phone },
+    })
   })
   return app.page
 }

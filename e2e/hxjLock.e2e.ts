@@ -3,7 +3,7 @@
 // the installer's adding for a work order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -53,22 +53,14 @@ async function openWithDevices(
     .filter((l) => opts.outOfRange && l.lockMac.startsWith(opts.outOfRange))
     .map((l) => l.lockMac)
   const app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user, preset]) => {
-        ;(window as any).__vtSimPreset = { hxj: preset }
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-        localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
-      },
-      [
-        login.accessToken,
-        login.tokenType,
-        { ...login.user, mobile: phone },
-        { extraLocks: hxjLocks, outOfRange, faults: opts.faults },
-      ] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: phone },
+      videoFirst: true,
+      keepStored: true,
+      simPreset: { hxj: { extraLocks: hxjLocks, outOfRange, faults: opts.faults } },
+    })
     if (opts.init) await opts.init(page)
   })
   const copyOf = (mac: string) => devices.find((d) => String(d.lockMac ?? '').startsWith(`${mac}-`))

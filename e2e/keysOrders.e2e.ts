@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, topRoute, useBrowser } from './app.ts'
+import { appUrl, control, openApp, standIn, topRoute, useBrowser, storeLogin } from './app.ts'
 import { launchBrowser } from './browser.ts'
 import { qrLuma, y4mClip } from '../src/testing/qrFrame.ts'
 
@@ -30,16 +30,13 @@ async function signedIn(b: Browser, route: string, preset: Record<string, unknow
   await control('reset')
   const login = await control('login', { phone: INSTALLER })
   return openApp(b, route, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user, sims]) => {
-        ;(window as any).__vtSimPreset = sims
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-      },
-      [login.accessToken, login.tokenType, { ...login.user, mobile: INSTALLER }, preset] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: INSTALLER },
+      keepStored: true,
+      simPreset: preset,
+    })
   })
 }
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -31,14 +31,11 @@ afterEach(async () => {
 async function open(route: string): Promise<Page> {
   login = await control('login', { phone: '13800138000' })
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem(
-        'vt:user_info',
-        JSON.stringify({ v: { code: l.user.code, nickName: l.user.nickName } }),
-      )
-    }, login)
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { code: login.user.code, nickName: login.user.nickName },
+    })
   })
   return app.page
 }

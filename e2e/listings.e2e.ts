@@ -3,7 +3,7 @@
 // is moved to the same moment (control.clock), so the time rules of a viewing are those of that moment.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 // The signed headers carry the phone's own clock, which the stand-in checks against the host's; these
 // phones live years away from the host, so this file's stand-in (and only it) accepts any signed time.
@@ -53,10 +53,7 @@ async function open(
   app = await openApp(browser(), route, async (page) => {
     await page.clock.install({ time: now })
     if (login) {
-      await page.addInitScript((l: Login) => {
-        localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      }, login)
+      await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
     }
   })
   return app.page

@@ -3,7 +3,7 @@
 // (window.__vtSim.permissions).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, topRoute, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, standIn, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -53,15 +53,12 @@ const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${r
 async function openRoom(preset: Record<string, unknown> = {}): Promise<Page> {
   const login = await control('login', { phone: '13800138000' })
   app = await openApp(browser(), `${DETAIL}?code=${ROOM}`, async (page) => {
-    await page.addInitScript(
-      ({ l, p }) => {
-        localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: l.user }))
-        ;(window as any).__vtSimPreset = p
-      },
-      { l: login, p: preset },
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: login.user,
+      simPreset: preset,
+    })
   })
   await at(app.page, DETAIL).getByTestId('room-live').waitFor()
   return app.page

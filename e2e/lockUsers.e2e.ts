@@ -3,7 +3,7 @@
 // handover; the authorised-user choice of "密码管理" with its placeholder password page.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -35,15 +35,12 @@ async function open(phone: string | null): Promise<Page> {
   if (!phone) await control('devices', { phone: own })
   const login = await control('login', { phone: own })
   app = await openApp(browser(), LIST, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user]) => {
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-      },
-      [login.accessToken, login.tokenType, { ...login.user, mobile: own }] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: own },
+      keepStored: true,
+    })
   })
   return app.page
 }

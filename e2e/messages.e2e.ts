@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 const shots = process.env.E2E_SHOTS
@@ -39,14 +39,11 @@ const stored = (page: Page, key: string) =>
 async function openSignedIn(route: string) {
   const login = await control('login', { phone: '13800138000' })
   return openApp(browser(), route, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType]) => {
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-      },
-      [login.accessToken, login.tokenType],
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      keepStored: true,
+    })
   })
 }
 

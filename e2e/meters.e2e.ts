@@ -3,7 +3,7 @@
 // top-up, unit price and reset on the console, a failed water switch, rename and transfer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -30,16 +30,13 @@ async function openList() {
   await control('devices', { phone })
   const login = await control('login', { phone })
   const app = await openApp(browser(), LIST, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user]) => {
-        // the app's own window only, not the bank page in its frame
-        if (window.top !== window || localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-      },
-      [login.accessToken, login.tokenType, { ...login.user, mobile: phone }] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: phone },
+      keepStored: true,
+      appWindowOnly: true,
+    })
   })
   return { ...app, token: login.accessToken as string }
 }

@@ -3,7 +3,7 @@
 // the adapter while the console is covered.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -20,17 +20,14 @@ async function openSignedIn(route: string, blePreset: Record<string, unknown> = 
   const devices = await control('devices', { phone })
   const login = await control('login', { phone })
   const app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript(
-      ([token, tokenType, user, preset]) => {
-        ;(window as any).__vtSimPreset = { ble: preset }
-        if (localStorage.getItem('vt:token')) return
-        localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-        localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-        localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-        localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
-      },
-      [login.accessToken, login.tokenType, { ...login.user, mobile: phone }, blePreset] as const,
-    )
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { ...login.user, mobile: phone },
+      videoFirst: true,
+      keepStored: true,
+      simPreset: { ble: blePreset },
+    })
   })
   return { ...app, devices: devices as any[], user: login.user as { code: string } }
 }

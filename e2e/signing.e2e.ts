@@ -3,7 +3,8 @@
 // cancellation and termination, and reserving an auction room in the name of a newly added company.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
 const { browser } = useBrowser()
 
@@ -29,15 +30,12 @@ afterEach(async () => {
 async function open(route: string, init?: (page: Page) => Promise<void>): Promise<Page> {
   login = await control('login', { phone: '13800138000' })
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: { accessToken: string; tokenType: string; user: any }) => {
-      if (window.top !== window) return
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-      localStorage.setItem(
-        'vt:user_info',
-        JSON.stringify({ v: { code: l.user.code, nickName: l.user.nickName } }),
-      )
-    }, login)
+    await storeLogin(page, {
+      token: login.accessToken,
+      tokenType: login.tokenType,
+      user: { code: login.user.code, nickName: login.user.nickName },
+      appWindowOnly: true,
+    })
     await init?.(page)
   })
   return app.page
@@ -83,34 +81,6 @@ async function openLease(code: string, route: string): Promise<Page> {
   await (await leaseCard(page, code)).click()
   await waitTop(page, route)
   return page
-}
-
-/**
- * The stand-in serves its web pages from the app's own origin, which the contract web page takes for
- * the platform's return at once; here they answer from a host of their own and send the user back to
- * the app's return page, as the real services do.
- */
-async function webPagesOnTheirOwnHost(page: Page, reply: string, done: string): Promise<string> {
-  // another origin on the same machine (a frame may not leave a public host for a loopback one)
-  const host = appUrl().replace('127.0.0.1', 'localhost')
-  await page.route(reply, async (route) => {
-    const res = await route.fetch()
-    const json = await res.json()
-    if (json.code === '00000' && typeof json.data === 'string') json.data = json.data.replace(appUrl(), host)
-    await route.fulfill({ response: res, json })
-  })
-  // the page's way back leads to the app's own return page (a redirect is not routed again: rewrite it)
-  await page.route(`${host}${done}*`, async (route) => {
-    const res = await route.fetch({ maxRedirects: 0 })
-    const location = (res.headers().location ?? '').replace(host, appUrl())
-    await route.fulfill({ status: res.status(), headers: { location } })
-  })
-  return host
-}
-
-async function frameAt(page: Page, prefix: string) {
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true)
-  return page.frames().find((f) => f.url().startsWith(prefix))!
 }
 
 /** Types a reason into the open reason popup and confirms it. */

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, useBrowser, type OpenedApp } from './app.ts'
+import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -66,10 +66,7 @@ async function logOf(path: string, login: Login): Promise<any[]> {
 
 async function open(route: string, login: Login): Promise<Page> {
   app = await openApp(browser(), route, async (page) => {
-    await page.addInitScript((l: Login) => {
-      localStorage.setItem('vt:token', JSON.stringify({ v: l.accessToken }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: l.tokenType }))
-    }, login)
+    await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
   })
   return app.page
 }

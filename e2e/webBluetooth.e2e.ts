@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, watchErrors } from './browser.ts'
+import { storeLogin } from './app.ts'
 import { startServer, type StandIn } from '../server/app.ts'
 
 const LIST = '/pages/lock/lock'
@@ -209,17 +210,14 @@ async function signedInPage(page: Page) {
   const phone = `1362000${String(process.pid % 1000).padStart(3, '0')}1`.slice(0, 11)
   await control('devices', { phone })
   const login = await control('login', { phone })
-  await page.addInitScript(
-    ([token, tokenType, user]) => {
-      ;(window as any).__vtSimPreset = { ble: { use: 'browser' } }
-      if (localStorage.getItem('vt:token')) return
-      localStorage.setItem('vt:token', JSON.stringify({ v: token }))
-      localStorage.setItem('vt:tokenType', JSON.stringify({ v: tokenType }))
-      localStorage.setItem('vt:user_info', JSON.stringify({ v: user }))
-      localStorage.setItem('vt:videoFirst', JSON.stringify({ v: '1' }))
-    },
-    [login.accessToken, login.tokenType, { ...login.user, mobile: phone }] as const,
-  )
+  await storeLogin(page, {
+    token: login.accessToken,
+    tokenType: login.tokenType,
+    user: { ...login.user, mobile: phone },
+    videoFirst: true,
+    keepStored: true,
+    simPreset: { ble: { use: 'browser' } },
+  })
 }
 
 const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
