@@ -10,6 +10,7 @@ import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadDeps } from './scripts/preload-deps.ts'
 import { pageChunks } from './scripts/page-chunks.ts'
 import { pageGroups } from './scripts/page-groups.ts'
+import { cssInChunks } from './scripts/css-in-chunks.ts'
 
 /**
  * Everything the entry module imports statically goes into one chunk with it: the first screen then
@@ -83,6 +84,7 @@ export default defineConfig(({ mode }: { mode: string }) => {
       entry.plugin,
       pages.plugin,
       preload.plugin,
+      cssInChunks([src('main.ts')]),
       pageChunks(),
       iconFontFile(fileURLToPath(new URL('./node_modules/.vt-icon-font', import.meta.url))),
       inlineBoot({

@@ -1,4 +1,6 @@
-// The shared formatting, number, date and device-QR utilities.
+// The shared formatting, number and date utilities. The device-QR reader (./qr) and the share image
+// (./shareImage) are imported from their own files: they bring the cipher and the share kit, which a
+// page that only formats a price must not load.
 export { Dec, readNumber, readLeadingNumber, readDecimal, toFixedHalfUp } from './fixed'
 export {
   roundToFixed,
@@ -45,6 +47,4 @@ export {
   type DateInput,
   type Countdown,
 } from './date'
-export { decodeScanQRCode, type DeviceQrPayload } from './qr'
-export { compressWxImg, setShareImageTools, type ShareImageTools } from './shareImage'
 export { displayAmount } from '@/common/displayAmount'
