@@ -2,7 +2,7 @@
 // app served by the stand-in server as a production host serves it (compressed, hashed files cached),
 // for every route of lighthouseRoutes.ts. Prints the table of figures and the accessibility audits that
 // still fail; fails on a missed budget (npm test only reports them). A run that cannot start fails.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as chromeLauncher from 'chrome-launcher'
@@ -130,6 +130,17 @@ export function tableRow(route: string, f: Figures): string {
   return `| \`${shownRoute(route)}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} | ${f.chain} |`
 }
 
+/** Asks for every text file of the build once, brotli accepted, so the stand-in has it compressed. */
+async function warmCompressed(origin: string, dist: string): Promise<void> {
+  const files = [
+    'index.html',
+    'page-chunks.json',
+    ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`),
+  ]
+  for (const f of files.filter((x) => /\.(html|js|css|json|svg)$/.test(x)))
+    await fetch(`${origin}/${f}`, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer())
+}
+
 let server: StandIn
 let chrome: chromeLauncher.LaunchedChrome | null = null
 let browser: Browser | null = null
@@ -154,6 +165,9 @@ describe('Lighthouse on the built app', () => {
     if (!existsSync(join(DIST, 'index.html')))
       throw new Error(`no build in ${DIST}: run vite build --mode e2e first`)
     server = await startServer({ port: 0, staticDir: DIST, quiet: true })
+    // a host compresses the built files ahead of any visit: each is asked for once here, so no measured
+    // load waits for the stand-in to compress a file the first time
+    await warmCompressed(server.url, DIST)
     try {
       chrome = await chromeLauncher.launch({
         chromePath: chromiumPath(),

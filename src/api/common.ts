@@ -1,8 +1,10 @@
 // Common module: office rooms, buildings, apartment layouts, viewings, favourites, the auction watch
 // list, addresses, dictionaries, base information, storage credentials and live-room reports.
 import { http } from './service'
-import { seg, withLoading, type Body } from './request'
+import { seg, sharedWhileOpen, withLoading, type Body } from './request'
 import { roomInfoCall, roomMediaCall, roomPageCall } from './roomCalls'
+import { dictCall, provinceCall } from './sharedCalls'
+import { sharedEarlyOr } from './earlyReply'
 
 // rooms
 export const getAllHouseList = (body: Body) => http.post(roomPageCall(body).path, body)
@@ -61,7 +63,9 @@ export const multiCancelFav = (body: Body) =>
 export const getWatchList = (body: Body) => withLoading(() => http.post('auction/gatherWatchRoomPage', body))
 
 // addresses
-export const getProviceList = () => http.get('common/address/getProvinceList')
+/** The provinces: the reply the page's start got, else one request shared while it is on its way. */
+export const getProviceList = () =>
+  sharedWhileOpen('provinces', () => sharedEarlyOr(provinceCall(), () => http.get(provinceCall().path)))
 export const getCityList = (code: string) => http.get(`common/address/${seg(code)}/getCityList`)
 export const getRegionList = (code: string) => http.get(`common/address/${seg(code)}/getRegionList`)
 export const getNewCityList = (code: string) =>
@@ -71,7 +75,12 @@ export const getProvinceByMapCityCode = (cityCode: string) =>
   http.get(`common/address/${seg(cityCode)}/getProvinceByMapCityCode`)
 
 // dictionaries, base information, files, reports
-export const getDicItemList = (code: string) => http.get(`dict/${seg(code)}/getItemList`)
+/**
+ * A dictionary: the reply the page's start got for it when it asked, else one request shared by all who
+ * ask while it is on its way (the page and the launch ask for the same ones at once).
+ */
+export const getDicItemList = (code: string) =>
+  sharedWhileOpen(`dict ${code}`, () => sharedEarlyOr(dictCall(code), () => http.get(dictCall(code).path)))
 export const getBaseInfo = () => http.get('version/getInfo')
 export const getProjectFunctionList = () => http.get('app/manager/getProjectFunctionList')
 export const getOssSecret = (body: Body) => withLoading(() => http.post('files/getOssSecret', body))

@@ -22,6 +22,7 @@ import {
 import { removeStorageSync } from '@/platform/storage'
 import { isEnvelope } from './envelope'
 import { buildRequest, joinUrl } from './outgoing'
+import { trackCall } from './quiet'
 import type { ApiEnvelope, ClientOptions, FailureRecord } from './types'
 
 export interface Http {
@@ -127,7 +128,10 @@ export function createHttp(options: HttpSettings = {}): Http {
   const baseUrl = options.baseUrl ?? EvnConfig.baseUrl
   const timeout = options.timeout ?? NETWORK_TIMEOUT
 
-  async function send<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
+  const send = <T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> =>
+    trackCall(sendNow<T>(method, path, body))
+
+  async function sendNow<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
     let request: TransportRequest
     try {
       request = await buildRequest(method, path, body, baseUrl, timeout)

@@ -4,10 +4,11 @@ import { settings } from '@/config/settings'
 import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
 import { loadPageFiles } from '@/platform/framework/loader'
-import { IDLE_TIMEOUT_MS, whenIdle } from './tasks'
+import { whenCallsSettle } from '@/api/quiet'
+import { whenIdle } from './tasks'
 
-/** Longest wait for an idle moment before the start-up requests go out anyway. */
-export const LAUNCH_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS
+/** Longest wait for the first page's calls to come back before the start-up work goes ahead anyway. */
+export const LAUNCH_SETTLE_MAX_MS = 3000
 
 export function startApp(): Promise<void> {
   framework.bindHistory(window)
@@ -20,16 +21,18 @@ export function startApp(): Promise<void> {
   })
   // a first video started for a page that did not open (or never took it) leaves the screen
   void opened.then(() => dropFirstVideoUnlessTaken())
-  // the start-up requests go out together once the first page is open and the phone has a moment,
-  // so they do not hold up its first screen; their code (with the toast's and the other pages' table)
-  // loads then too
+  // the start-up requests go out together once the first page is open, its calls are back and the
+  // phone has a moment, so they do not hold up its first screen; their code (with the toast's and the
+  // other pages' table) loads then too
   // (each at an idle moment of its own, so none holds the main thread long)
-  void opened.then(() => {
-    whenIdle(() => {
-      import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
+  void opened
+    .then(() => whenCallsSettle(LAUNCH_SETTLE_MAX_MS))
+    .then(() => {
+      whenIdle(() => {
+        import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
+      })
+      whenIdle(() => void preloadFeedback().catch((err) => console.error('[start]', err)))
+      whenIdle(() => void loadPageFiles().catch((err) => console.error('[start]', err)))
     })
-    whenIdle(() => void preloadFeedback().catch((err) => console.error('[start]', err)))
-    whenIdle(() => void loadPageFiles().catch((err) => console.error('[start]', err)))
-  })
   return opened
 }
