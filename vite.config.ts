@@ -55,6 +55,7 @@ const pages = pageGroups({
   // one more file weighs as much as 40 kB of code: measured on the slow network, a page then needs fewer
   // files for its first screen and loads little it does not use
   fileCost: 40_000,
+  smallFile: 2_000,
   // loaded on every page at its start or once it is idle (src/app/start.ts): one chunk
   idle: [src('app/launch.ts'), src('platform/feedback/vantKit.ts'), src('platform/framework/pageFiles.ts')],
   // the pages, and the component showcase development and test builds carry

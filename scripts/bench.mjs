@@ -45,8 +45,9 @@ console.log(
   `first screen (page with its inlined start + app + home feed): JS ${kb(js)} gzip ` +
     `(page ${kb(page)}, ${files.js.size} files), CSS ${kb(css)} gzip`,
 )
-const fonts = [...files.css].filter((f) =>
-  /url\(\s*["']?data:(font|application\/font)/.test(readFileSync(join(DIST, f), 'utf8')),
+// (the styles of the chunks that load after the start travel in their code: searched there too)
+const fonts = [...files.css, ...files.js].filter((f) =>
+  /url\(\s*\\?["']?data:(font|application\/font)/.test(readFileSync(join(DIST, f), 'utf8')),
 )
 console.log(
   `  budgets: JS ${kb(FIRST_SCREEN_JS_BUDGET)} (target ${kb(FIRST_SCREEN_JS_TARGET)}${js > FIRST_SCREEN_JS_TARGET ? ', missed' : ', met'}), ` +

@@ -141,6 +141,33 @@ describe('the chunks of the app, the first screen and the pages', () => {
     expect(apart.get('/e/src/launch.ts')).not.toBe(apart.get('/e/src/kit.ts'))
   })
 
+  it('puts a first-screen lazy group into the kit when it is tiny or most pages need it at their start', () => {
+    const { graph, modules } = graphOf(
+      `
+/e/index.html: /e/src/boot.ts
+/e/src/boot.ts: | /e/src/main.ts /e/src/pages/home/video.vue
+/e/src/main.ts: /e/src/app.ts | /e/src/kit.ts /e/src/pageFiles.ts
+/e/src/pages/home/video.vue: /e/src/app.ts | /e/src/confirm.ts /e/src/share.ts /e/src/tiny.ts
+/e/src/pageFiles.ts: | /e/src/pages/a.vue /e/src/pages/b.vue /e/src/pages/c.vue
+/e/src/pages/a.vue: /e/src/confirm.ts /e/src/share.ts
+/e/src/pages/b.vue: /e/src/confirm.ts
+/e/src/pages/c.vue: /e/src/own.ts
+`,
+      { '/e/src/confirm.ts': 5000, '/e/src/share.ts': 5000, '/e/src/tiny.ts': 10 },
+    )
+    const idle = ['/e/src/kit.ts', '/e/src/pageFiles.ts']
+    const plan = planGroups(graph, modules, { ...options, idle, smallFile: 100 })
+    const kit = plan.get('/e/src/kit.ts')
+    // two of the three pages need the confirm popup: loaded with the kit, it saves them a file
+    expect(plan.get('/e/src/confirm.ts')).toBe(kit)
+    expect(plan.get('/e/src/tiny.ts')).toBe(kit)
+    // one page needs the share sheet: it keeps a chunk of its own, loaded by that page and the feed
+    expect(plan.get('/e/src/share.ts')).toMatch(/^kit-/)
+    expect(plan.get('/e/src/share.ts')).not.toBe(kit)
+    // without a size the tiny group stays apart
+    expect(planGroups(graph, modules, { ...options, idle }).get('/e/src/tiny.ts')).not.toBe(kit)
+  })
+
   it('comes to an end on modules that import each other in a circle', () => {
     const { graph, modules } = graphOf(`${APP}
 /e/src/pages/a.vue: /e/src/x.ts

@@ -6,7 +6,8 @@
 // - what the first screen loads lazily (the feedback kit, its layers) is grouped by the set of those
 //   lazy modules that need it, so whichever of them loads, it loads the same bytes as before; what
 //   the lazy modules every page loads once idle need (the launch code, the toast, the page table) is
-//   one chunk: loaded on every page anyway, it costs no byte more and saves the files;
+//   one chunk: loaded on every page anyway, it costs no byte more and saves the files; a lazy group
+//   too small to be worth a file, or one most pages need at their start, goes into that chunk too;
 // - every other page and lazy module is a user: modules are first grouped by the set of their users,
 //   then groups that share users merge while a page's files saved are worth more than the bytes some
 //   pages then load without needing them (a page's own group stays its own);
@@ -37,6 +38,8 @@ export interface GroupOptions {
   heavy: Readonly<Record<string, RegExp>>
   /** one more file costs as much as this many bytes of code */
   fileCost?: number
+  /** a group of the first screen's lazy modules with less code than this goes into the kit */
+  smallFile?: number
   /**
    * lazy modules of the first screen that every page loads at its start or once it is idle (the
    * launch code, the feedback kit, the page table): what any of them needs is one chunk
@@ -154,13 +157,26 @@ export function planGroups(
   for (const r of firstLazy)
     for (const m of closure(r, left)) kitRoots.set(m, [...(kitRoots.get(m) ?? []), r])
   const idle = new Set(o.idle ?? [])
+  const kitGroups = new Map<string, string[]>()
   for (const [m, roots] of kitRoots) {
     if (roots.some((r) => idle.has(r))) {
       plan.set(m, 'kit')
       continue
     }
     const names = roots.map(base).sort()
-    plan.set(m, `kit-${names.slice(0, 2).join('-')}${names.length > 2 ? `-${names.length}` : ''}`)
+    const name = `kit-${names.slice(0, 2).join('-')}${names.length > 2 ? `-${names.length}` : ''}`
+    plan.set(m, name)
+    kitGroups.set(name, [...(kitGroups.get(name) ?? []), m])
+  }
+  // the kit is loaded by every page at its start or once idle: a group too small to be worth a file of
+  // its own, or one that most pages need at their start anyway, goes into it
+  const pages = [...lazy].filter((u) => o.page.test(u) && !(importers.get(u) ?? []).length)
+  const pageNeeds = pages.map((p) => closure(p, left))
+  for (const members of kitGroups.values()) {
+    const size = members.reduce((n, m) => n + graph.size(m), 0)
+    const needing = pageNeeds.filter((need) => members.some((m) => need.has(m))).length
+    if (size < (o.smallFile ?? 0) || (pages.length > 0 && needing * 2 >= pages.length))
+      for (const m of members) plan.set(m, 'kit')
   }
 
   // the users and what each needs

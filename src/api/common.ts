@@ -3,8 +3,6 @@
 import { http } from './service'
 import { seg, sharedWhileOpen, withLoading, type Body } from './request'
 import { roomInfoCall, roomMediaCall, roomPageCall } from './roomCalls'
-import { dictCall, provinceCall } from './sharedCalls'
-import { sharedEarlyOr } from './earlyReply'
 
 // rooms
 export const getAllHouseList = (body: Body) => http.post(roomPageCall(body).path, body)
@@ -63,9 +61,9 @@ export const multiCancelFav = (body: Body) =>
 export const getWatchList = (body: Body) => withLoading(() => http.post('auction/gatherWatchRoomPage', body))
 
 // addresses
-/** The provinces: the reply the page's start got, else one request shared while it is on its way. */
+/** The provinces: one request for all who ask while it is on its way (the filters ask at once). */
 export const getProviceList = () =>
-  sharedWhileOpen('provinces', () => sharedEarlyOr(provinceCall(), () => http.get(provinceCall().path)))
+  sharedWhileOpen('provinces', () => http.get('common/address/getProvinceList'))
 export const getCityList = (code: string) => http.get(`common/address/${seg(code)}/getCityList`)
 export const getRegionList = (code: string) => http.get(`common/address/${seg(code)}/getRegionList`)
 export const getNewCityList = (code: string) =>
@@ -75,12 +73,9 @@ export const getProvinceByMapCityCode = (cityCode: string) =>
   http.get(`common/address/${seg(cityCode)}/getProvinceByMapCityCode`)
 
 // dictionaries, base information, files, reports
-/**
- * A dictionary: the reply the page's start got for it when it asked, else one request shared by all who
- * ask while it is on its way (the page and the launch ask for the same ones at once).
- */
+/** A dictionary: one request for all who ask while it is on its way (a page and the launch ask at once). */
 export const getDicItemList = (code: string) =>
-  sharedWhileOpen(`dict ${code}`, () => sharedEarlyOr(dictCall(code), () => http.get(dictCall(code).path)))
+  sharedWhileOpen(`dict ${code}`, () => http.get(`dict/${seg(code)}/getItemList`))
 export const getBaseInfo = () => http.get('version/getInfo')
 export const getProjectFunctionList = () => http.get('app/manager/getProjectFunctionList')
 export const getOssSecret = (body: Body) => withLoading(() => http.post('files/getOssSecret', body))

@@ -100,17 +100,6 @@ export function takeEarly(route: string, call: Call): Promise<TransportResponse 
   return fresh(s.at) ? s.reply : Promise.resolve(null)
 }
 
-/**
- * The early reply of `call`, for whichever page asks and as often as asked, while fresh: for calls whose
- * reply is the same for every page and every asking (a dictionary). Resolves with null when the start
- * sent no such call or it failed.
- */
-export function shareEarly(call: Call): Promise<TransportResponse | null> {
-  const key = callKey(call)
-  const s = state.sent.find((x) => x.key === key)
-  return s && fresh(s.at) ? s.reply : Promise.resolve(null)
-}
-
 /** Resolves once every call the start sent has its reply (or failed). */
 export function earlyReplies(): Promise<void> {
   return Promise.all(state.sent.map((s) => s.reply)).then(() => {})

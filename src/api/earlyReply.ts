@@ -1,6 +1,6 @@
 // The page's side of an early call: a reply the start already has goes through the request layer's
 // reply policy like any other; without one the page sends its own request.
-import { shareEarly, takeEarly, type Call } from './early'
+import { takeEarly, type Call } from './early'
 import { settleReply } from './service'
 import type { ApiEnvelope } from './types'
 
@@ -10,12 +10,4 @@ export function earlyOr<T = any>(
   send: () => Promise<ApiEnvelope<T>>,
 ): Promise<ApiEnvelope<T>> {
   return takeEarly(route, call).then((res) => (res ? settleReply<T>(Promise.resolve(res)) : send()))
-}
-
-/** The same for a call whose early reply serves any page, as often as asked (see shareEarly). */
-export function sharedEarlyOr<T = any>(
-  call: Call,
-  send: () => Promise<ApiEnvelope<T>>,
-): Promise<ApiEnvelope<T>> {
-  return shareEarly(call).then((res) => (res ? settleReply<T>(Promise.resolve(res)) : send()))
 }

@@ -19,20 +19,17 @@ afterAll(() => {
   void win.happyDOM.close()
 })
 
-const { EARLY_FRESH_MS, earlyReplies, resetEarly, takeEarlyPosition } = await import('@/api/early')
+const { EARLY_FRESH_MS, resetEarly, takeEarlyPosition } = await import('@/api/early')
 const { earlyOr } = await import('@/api/earlyReply')
 const { roomInfoCall, roomMediaCall } = await import('@/api/roomCalls')
-const { getAllHouseList, getDicItemList, getProviceList, getRoomDetail, getRoomMediaDetail } =
-  await import('@/api/common')
-const { firstRoomPage, ROOM_DETAIL_DICTS, ROOM_DETAIL_ROUTE, ROOM_LIST_DICTS, ROOM_LIST_ROUTE } =
-  await import('@/common/listings/earlyCalls')
+const { getAllHouseList, getRoomDetail, getRoomMediaDetail } = await import('@/api/common')
+const { firstRoomPage, ROOM_DETAIL_ROUTE, ROOM_LIST_ROUTE } = await import('@/common/listings/earlyCalls')
 const { startRouteEarly } = await import('./earlyRoutes')
 const { server } = useStandIn()
 
 const DETAIL = `/${ROOM_DETAIL_ROUTE}?code=R100001`
 const INFO = 'room/v1/R100001/getRoomInfo'
 const MEDIA = 'room/v1/R100001/getRoomMediaResourceList'
-const dictPath = (code: string) => `dict/${code}/getItemList`
 const logged = (path: string) => server().requests.filter((r) => r.path === path)
 const pictures = () =>
   [...win.document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => ({
@@ -54,16 +51,15 @@ afterEach(() => {
 })
 
 describe('what the start sends for an address', () => {
-  it('the room detail: its room, media and dictionaries by the code, signed as the app signs, and the first picture ahead', async () => {
+  it('the room detail: its room and media by the code, signed as the app signs, and the first picture ahead', async () => {
     setStorageSync('token', 'not-a-token')
     setStorageSync('tokenType', 'Bearer')
     await expect(startRouteEarly(DETAIL)).resolves.toBe(true)
-    await earlyReplies()
     expect(
       server()
         .requests.map((r) => r.path)
         .sort(),
-    ).toEqual([INFO, MEDIA, ...ROOM_DETAIL_DICTS.map(dictPath)].sort())
+    ).toEqual([INFO, MEDIA].sort())
     for (const r of server().requests) {
       expect(r.signError).toBeUndefined()
       expect(r.headers.authorization).toBe('Bearer not-a-token')
@@ -86,15 +82,8 @@ describe('what the start sends for an address', () => {
     expect(server().requests).toEqual([])
   })
 
-  it('the room list: its dictionaries and the provinces at once, a fresh position, then the first page with it', async () => {
+  it('the room list: a fresh position, then the first page with it', async () => {
     await startRouteEarly(`/${ROOM_LIST_ROUTE}`)
-    await earlyReplies()
-    expect(
-      server()
-        .requests.map((r) => r.path)
-        .filter((p) => p !== 'room/v1/getRoomPage')
-        .sort(),
-    ).toEqual([...ROOM_LIST_DICTS.map(dictPath), 'common/address/getProvinceList'].sort())
     expect(locationSim().calls).toEqual(['position:fresh'])
     const [sent] = logged('room/v1/getRoomPage')
     expect(sent.body).toMatchObject({ pageNum: 1, latitude: expect.any(Number), name: null })
@@ -160,31 +149,6 @@ describe('the page taking the replies over', () => {
     await started
     await expect(taken).resolves.toMatchObject({ code: '00000', data: { code: 'R100001' } })
     expect(logged(INFO)).toHaveLength(2)
-  })
-
-  it('a dictionary or the provinces serve whichever page asks, as often as it asks, while fresh', async () => {
-    await startRouteEarly(DETAIL)
-    await earlyReplies()
-    const tags = await Promise.all([getDicItemList('room_tags'), getDicItemList('room_tags')])
-    await getDicItemList('room_tags')
-    expect(tags.map((t) => t.code)).toEqual(['00000', '00000'])
-    expect(logged(dictPath('room_tags'))).toHaveLength(1)
-    // one the start did not ask for goes to the server; two asking at once share one request
-    await Promise.all([getProviceList(), getProviceList()])
-    expect(logged('common/address/getProvinceList')).toHaveLength(1)
-    const now = Date.now()
-    vi.spyOn(Date, 'now').mockReturnValue(now + EARLY_FRESH_MS + 1)
-    await getDicItemList('room_tags')
-    vi.mocked(Date.now).mockRestore()
-    expect(logged(dictPath('room_tags'))).toHaveLength(2)
-  })
-
-  it('a failed early dictionary is not handed over: the page asks again', async () => {
-    server().control.fail({ path: dictPath('facing'), status: 500, times: 1 })
-    await startRouteEarly(DETAIL)
-    await earlyReplies()
-    await expect(getDicItemList('facing')).resolves.toMatchObject({ code: '00000' })
-    expect(logged(dictPath('facing')).map((r) => r.status)).toEqual([500, 200])
   })
 
   it('a reply left untaken goes stale: the page asks the server', async () => {

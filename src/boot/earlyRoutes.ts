@@ -10,8 +10,6 @@ import {
   firstRoomPage,
   roomCodeOf,
   roomDetailCalls,
-  roomDetailSharedCalls,
-  roomListSharedCalls,
   ROOM_DETAIL_ROUTE,
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
@@ -22,11 +20,6 @@ export interface EarlyRoute {
   /** the position the page asks for before its calls (they then carry it) */
   position?: () => Promise<Position | null>
   calls(query: PageQuery, position: Position | null): Call[]
-  /**
-   * calls whose reply is the same for every page (dictionaries, the provinces): sent at once, before
-   * any position, and taken by whichever page asks for them
-   */
-  shared?: (query: PageQuery) => Call[]
   /** the picture the first screen shows, as the data of the calls' envelopes name it */
   picture?(data: unknown[]): string
 }
@@ -36,14 +29,12 @@ const dataOf = (body: unknown) => (body as { code?: unknown; data?: unknown }).d
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   [ROOM_DETAIL_ROUTE]: {
     calls: (q) => roomDetailCalls(roomCodeOf(q)),
-    shared: (q) => (roomCodeOf(q) ? roomDetailSharedCalls() : []),
     picture: ([, media]) => firstMediaPicture(media),
   },
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
     position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),
     calls: (_q, position) => [firstRoomPage(position)],
-    shared: roomListSharedCalls,
     picture: ([page]) => firstCardPicture(page),
   },
 }
@@ -57,7 +48,6 @@ export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<bool
   const route = table[path]
   if (!route) return Promise.resolve(false)
   const query = parseQuery(search)
-  if (route.shared) void sendEarly(path, route.shared(query))
   const position = route.position
     ? startEarlyPosition(path, route.position)
     : Promise.resolve<Position | null>(null)

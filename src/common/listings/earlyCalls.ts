@@ -1,7 +1,6 @@
 // What the room pages ask the server for first, as their addresses decide it: the page's start sends
 // these before the app has loaded, and the pages take the replies over. Light on purpose.
 import { roomInfoCall, roomMediaCall, roomPageCall } from '@/api/roomCalls'
-import { dictCall, provinceCall } from '@/api/sharedCalls'
 import type { Position } from '@/common/location/readPosition'
 import { decodeIfEncoded, type PageQuery } from '@/platform/framework/query'
 import { roomMedia } from './media'
@@ -9,23 +8,6 @@ import { defaultRoomQuery } from './roomPageQuery'
 
 export const ROOM_DETAIL_ROUTE = 'pages-common/common/house-detail/house-detail'
 export const ROOM_LIST_ROUTE = 'pages/house-list/index'
-
-/** The dictionaries the room list names its rooms' tags, decoration and facing with. */
-export const ROOM_LIST_DICTS = ['room_tags', 'decoration_type', 'facing'] as const
-/** The dictionaries the room detail looks its facts up in. */
-export const ROOM_DETAIL_DICTS = [
-  'room_tags',
-  'supporting_facility',
-  'building_level',
-  'decoration_type',
-  'facing',
-  'building_type',
-] as const
-
-/** What the room list asks for besides its rooms: its dictionaries and the provinces of its filter. */
-export const roomListSharedCalls = () => [...ROOM_LIST_DICTS.map(dictCall), provinceCall()]
-/** What the room detail asks for besides its room: its dictionaries. */
-export const roomDetailSharedCalls = () => ROOM_DETAIL_DICTS.map(dictCall)
 
 /** The room a detail address names ('' for none). */
 export const roomCodeOf = (query: PageQuery): string => decodeIfEncoded(query.code) ?? ''

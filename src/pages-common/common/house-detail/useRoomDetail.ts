@@ -26,7 +26,7 @@ import {
   type FacilityEntry,
   type FactRow,
 } from '@/common/listings/facts'
-import { ROOM_DETAIL_DICTS, ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
+import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
 import { useHouseActions } from '@/common/listings/useHouseActions'
@@ -49,8 +49,16 @@ const failureMsg = (err: unknown): string => {
   return typeof data?.msg === 'string' ? data.msg : ''
 }
 
-type DictCode = (typeof ROOM_DETAIL_DICTS)[number]
-const DICT_CODES: readonly DictCode[] = ROOM_DETAIL_DICTS
+type DictCode =
+  'room_tags' | 'supporting_facility' | 'building_level' | 'decoration_type' | 'facing' | 'building_type'
+const DICT_CODES: DictCode[] = [
+  'room_tags',
+  'supporting_facility',
+  'building_level',
+  'decoration_type',
+  'facing',
+  'building_type',
+]
 
 export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const roomCode = ref('')
