@@ -42,6 +42,9 @@ describe('page stack in the browser', () => {
       expect(await topRoute(app.page)).toBe('/pages/message/messageDetail')
       expect(await app.page.locator('[data-testid="tabbar"]').count()).toBe(0)
       await app.page.goto(`${appUrl()}/#/pages/purchase/purchase`)
+      // the page the address names opens (the stack unwinds to the tab page) before the reload: a
+      // reload asked for while the history still moves is dropped by the browser
+      await app.page.waitForSelector('.vt-page[data-route="/pages/purchase/purchase"]')
       await app.page.reload()
       await app.page.waitForSelector('.vt-page[data-route="/pages/purchase/purchase"]')
       expect(await app.page.locator('[data-testid="tabbar"] .is-active').textContent()).toContain('团租')

@@ -5,9 +5,12 @@ import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
 import { loadPageFiles } from '@/platform/framework/loader'
 import { whenCallsSettle } from '@/api/quiet'
-import { whenIdle } from './tasks'
+import { whenIdle, whenPicturesIn } from './tasks'
 
-/** Longest wait for the first page's calls to come back before the start-up work goes ahead anyway. */
+/**
+ * Longest wait for the first page's calls and pictures to come in before the start-up work goes ahead
+ * anyway.
+ */
 export const LAUNCH_SETTLE_MAX_MS = 3000
 
 export function startApp(): Promise<void> {
@@ -21,18 +24,21 @@ export function startApp(): Promise<void> {
   })
   // a first video started for a page that did not open (or never took it) leaves the screen
   void opened.then(() => dropFirstVideoUnlessTaken())
-  // the start-up requests go out together once the first page is open, its calls are back and the
-  // phone has a moment, so they do not hold up its first screen; their code (with the toast's and the
+  // the start-up requests go out together once the first page is open, its calls and pictures are in
+  // and the phone has a moment, so they do not hold up its first screen; their code (with the toast's and the
   // other pages' table) loads then too
   // (each at an idle moment of its own, so none holds the main thread long)
-  void opened
-    .then(() => whenCallsSettle(LAUNCH_SETTLE_MAX_MS))
-    .then(() => {
-      whenIdle(() => {
-        import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
-      })
-      whenIdle(() => void preloadFeedback().catch((err) => console.error('[start]', err)))
-      whenIdle(() => void loadPageFiles().catch((err) => console.error('[start]', err)))
+  const started = Date.now()
+  const firstScreenIn = () =>
+    whenCallsSettle(LAUNCH_SETTLE_MAX_MS).then(() =>
+      whenPicturesIn(document, Math.max(0, LAUNCH_SETTLE_MAX_MS - (Date.now() - started))),
+    )
+  void opened.then(firstScreenIn).then(() => {
+    whenIdle(() => {
+      import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
     })
+    whenIdle(() => void preloadFeedback().catch((err) => console.error('[start]', err)))
+    whenIdle(() => void loadPageFiles().catch((err) => console.error('[start]', err)))
+  })
   return opened
 }

@@ -20,3 +20,25 @@ export function whenIdle(work: () => void): void {
   if (idle) idle(work, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(work, 0)
 }
+
+/**
+ * Resolves once the pictures the page has asked for so far have come (or failed), pictures loaded
+ * only when scrolled to aside, or after `maxMs`.
+ */
+export function whenPicturesIn(doc: Document, maxMs: number): Promise<void> {
+  const pending = [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy')
+  if (!pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    let left = pending.length
+    const one = () => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
