@@ -92,6 +92,34 @@ export interface StoredLogin {
   simPreset?: Record<string, unknown>
 }
 
+/**
+ * A phone number of this test process's own: `prefix` (seven digits), the process, then `n`, cut to
+ * eleven digits, so parallel journey files never share a user.
+ */
+export function ownPhone(prefix: string, n: number | string): string {
+  return `${prefix}${String(process.pid % 1000).padStart(3, '0')}${n}`.slice(0, 11)
+}
+
+/**
+ * The stand-in's login of `phone` as storeLogin stores it (the user record with its number), with
+ * `options` beside it; `raw` is the stand-in's reply.
+ */
+export async function standInLogin(
+  phone: string,
+  options: Omit<StoredLogin, 'token' | 'tokenType' | 'user'> = {},
+): Promise<{ stored: StoredLogin; raw: any }> {
+  const raw = await control('login', { phone })
+  return {
+    stored: {
+      token: raw.accessToken,
+      tokenType: raw.tokenType,
+      user: { ...raw.user, mobile: phone },
+      ...options,
+    },
+    raw,
+  }
+}
+
 /** Stores a login where the app keeps it, at every document start of the page. */
 export async function storeLogin(page: Page, login: StoredLogin): Promise<void> {
   await page.addInitScript((o: StoredLogin) => {

@@ -2,7 +2,7 @@
 // the consoles, device information, transfer and unlock records, and the list's MQTT client.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, topRoute, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -19,20 +19,12 @@ const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load r
 let phones = 0
 /** A user of their own with copies of the sample devices, signed in before the app starts. */
 async function openWithDevices(route: string) {
-  const phone = `1350000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const phone = ownPhone('1350000', phones++)
   const devices = await control('devices', { phone })
-  const login = await control('login', { phone })
-  const app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: phone },
-      // the feed's location question was answered on an earlier start
-      videoFirst: true,
-      keepStored: true,
-    })
-  })
-  return { ...app, user: login.user as { code: string }, devices: devices as any[] }
+  // the feed's location question was answered on an earlier start
+  const { stored, raw } = await standInLogin(phone, { videoFirst: true, keepStored: true })
+  const app = await openApp(browser(), route, (page) => storeLogin(page, stored))
+  return { ...app, user: raw.user as { code: string }, devices: devices as any[] }
 }
 
 const onPage = (page: Page, route: string) =>

@@ -3,7 +3,7 @@
 // the installer's adding for a work order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -33,10 +33,8 @@ async function openWithDevices(
     faults?: Record<string, unknown>
   } = {},
 ) {
-  const phone =
-    opts.samplePhone ?? `1360000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const phone = opts.samplePhone ?? ownPhone('1360000', phones++)
   const devices = opts.samplePhone ? [] : ((await control('devices', { phone })) as any[])
-  const login = await control('login', { phone })
   const hxjLocks = devices
     .filter((d) => d.manufactor === 2 && d.equipmentModel === 2)
     .map((d) => ({
@@ -52,19 +50,17 @@ async function openWithDevices(
   const outOfRange = hxjLocks
     .filter((l) => opts.outOfRange && l.lockMac.startsWith(opts.outOfRange))
     .map((l) => l.lockMac)
+  const { stored, raw } = await standInLogin(phone, {
+    videoFirst: true,
+    keepStored: true,
+    simPreset: { hxj: { extraLocks: hxjLocks, outOfRange, faults: opts.faults } },
+  })
   const app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: phone },
-      videoFirst: true,
-      keepStored: true,
-      simPreset: { hxj: { extraLocks: hxjLocks, outOfRange, faults: opts.faults } },
-    })
+    await storeLogin(page, stored)
     if (opts.init) await opts.init(page)
   })
   const copyOf = (mac: string) => devices.find((d) => String(d.lockMac ?? '').startsWith(`${mac}-`))
-  return { ...app, user: login.user as { code: string }, devices, copyOf }
+  return { ...app, user: raw.user as { code: string }, devices, copyOf }
 }
 
 const onPage = (page: Page, route: string) =>

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, topRoute, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, standIn, topRoute, useBrowser, storeLogin, standInLogin } from './app.ts'
 import { launchBrowser } from './browser.ts'
 import { qrLuma, y4mClip } from '../src/testing/qrFrame.ts'
 
@@ -28,16 +28,8 @@ const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load r
 
 async function signedIn(b: Browser, route: string, preset: Record<string, unknown> = {}) {
   await control('reset')
-  const login = await control('login', { phone: INSTALLER })
-  return openApp(b, route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: INSTALLER },
-      keepStored: true,
-      simPreset: preset,
-    })
-  })
+  const { stored } = await standInLogin(INSTALLER, { keepStored: true, simPreset: preset })
+  return openApp(b, route, (page) => storeLogin(page, stored))
 }
 
 const onPage = (page: Page, route: string) =>

@@ -3,7 +3,17 @@
 // handover; the authorised-user choice of "密码管理" with its placeholder password page.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import {
+  appUrl,
+  control,
+  openApp,
+  topRoute,
+  useBrowser,
+  type OpenedApp,
+  storeLogin,
+  ownPhone,
+  standInLogin,
+} from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -31,17 +41,10 @@ afterEach(async () => {
 let phones = 0
 /** Signed in before the app starts; without a phone number, a user of their own with copies of the sample devices. */
 async function open(phone: string | null): Promise<Page> {
-  const own = phone ?? `1351111${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const own = phone ?? ownPhone('1351111', phones++)
   if (!phone) await control('devices', { phone: own })
-  const login = await control('login', { phone: own })
-  app = await openApp(browser(), LIST, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: own },
-      keepStored: true,
-    })
-  })
+  const { stored } = await standInLogin(own, { keepStored: true })
+  app = await openApp(browser(), LIST, (page) => storeLogin(page, stored))
   return app.page
 }
 

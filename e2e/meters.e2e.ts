@@ -3,7 +3,7 @@
 // top-up, unit price and reset on the console, a failed water switch, rename and transfer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -26,19 +26,11 @@ const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load r
 let phones = 0
 /** A user of their own with copies of the sample devices, signed in, on the device list. */
 async function openList() {
-  const phone = `1360000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const phone = ownPhone('1360000', phones++)
   await control('devices', { phone })
-  const login = await control('login', { phone })
-  const app = await openApp(browser(), LIST, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: phone },
-      keepStored: true,
-      appWindowOnly: true,
-    })
-  })
-  return { ...app, token: login.accessToken as string }
+  const { stored } = await standInLogin(phone, { keepStored: true, appWindowOnly: true })
+  const app = await openApp(browser(), LIST, (page) => storeLogin(page, stored))
+  return { ...app, token: stored.token }
 }
 
 const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)

@@ -3,7 +3,7 @@
 // the adapter while the console is covered.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -16,20 +16,15 @@ const RELAY_NAME = '28层办公室门锁'
 let phones = 0
 /** A user of their own with copies of the sample devices, signed in, with a preset of the BLE simulator. */
 async function openSignedIn(route: string, blePreset: Record<string, unknown> = {}) {
-  const phone = `1361000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11)
+  const phone = ownPhone('1361000', phones++)
   const devices = await control('devices', { phone })
-  const login = await control('login', { phone })
-  const app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { ...login.user, mobile: phone },
-      videoFirst: true,
-      keepStored: true,
-      simPreset: { ble: blePreset },
-    })
+  const { stored, raw } = await standInLogin(phone, {
+    videoFirst: true,
+    keepStored: true,
+    simPreset: { ble: blePreset },
   })
-  return { ...app, devices: devices as any[], user: login.user as { code: string } }
+  const app = await openApp(browser(), route, (page) => storeLogin(page, stored))
+  return { ...app, devices: devices as any[], user: raw.user as { code: string } }
 }
 
 const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, watchErrors } from './browser.ts'
-import { storeLogin } from './app.ts'
+import { storeLogin, ownPhone } from './app.ts'
 import { startServer, type StandIn } from '../server/app.ts'
 
 const LIST = '/pages/lock/lock'
@@ -207,8 +207,9 @@ async function answerChooser(session: CDPSession) {
 }
 
 async function signedInPage(page: Page) {
-  const phone = `1362000${String(process.pid % 1000).padStart(3, '0')}1`.slice(0, 11)
+  const phone = ownPhone('1362000', 1)
   await control('devices', { phone })
+  // (this file's own stand-in, not the journeys' shared one)
   const login = await control('login', { phone })
   await storeLogin(page, {
     token: login.accessToken,

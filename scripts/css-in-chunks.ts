@@ -8,6 +8,7 @@
 // content's hash, into the chunk's hash), so a cached chunk never carries stale styles.
 import { posix } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { staticClosure } from './preload-deps.ts'
 
 type Bundle = Record<string, Rollup.OutputChunk | Rollup.OutputAsset>
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -42,20 +43,6 @@ export function appendStatement(code: string, statement: string): string {
   return `${code.slice(0, map.index)}\n${statement}${code.slice(map.index)}`
 }
 
-/** The files of `roots` and of everything they import statically. */
-function staticFiles(bundle: Bundle, roots: string[]): Set<string> {
-  const seen = new Set<string>()
-  const todo = [...roots]
-  while (todo.length) {
-    const f = todo.pop() as string
-    if (seen.has(f)) continue
-    seen.add(f)
-    const c = bundle[f]
-    if (c?.type === 'chunk') todo.push(...c.imports)
-  }
-  return seen
-}
-
 /**
  * Moves the sheets of every chunk into the chunk's code, but for the entries, the chunks holding one of
  * `keep` (module ids) and what they import statically. A sheet no chunk lists any more leaves the bundle.
@@ -63,10 +50,7 @@ function staticFiles(bundle: Bundle, roots: string[]): Set<string> {
 export function cssIntoChunks(bundle: Bundle, keep: readonly string[] = []): void {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const roots = chunks.filter((c) => c.isEntry || c.moduleIds.some((m) => keep.includes(m)))
-  const kept = staticFiles(
-    bundle,
-    roots.map((c) => c.fileName),
-  )
+  const kept = new Set(roots.flatMap((c) => [...staticClosure(bundle, c.fileName)]))
   // (a sheet the page links already is not added again)
   const linked = new Set(
     chunks.filter((c) => kept.has(c.fileName)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
