@@ -53,9 +53,27 @@ describe('a pasted link to a page whose first calls the address decides', () => 
   const logged = async (path: string): Promise<{ signError?: string; status?: number }[]> =>
     (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
 
-  it('the room detail asks for its room and media once, before the app, and shows the room', async () => {
+  it('the room detail asks for its room and media once, before the app, shows its picture in the media box at once, and the page takes over', async () => {
     await control('reset')
-    const app = await openApp(browser(), '/pages-common/common/house-detail/house-detail?code=R100001')
+    const app = await openApp(
+      browser(),
+      '/pages-common/common/house-detail/house-detail?code=R100001',
+      async (page) => {
+        // where the start's picture and the page's media box sit once both are there
+        await page.addInitScript(() => {
+          const w = window as unknown as { __boxes?: number[][] }
+          new MutationObserver(() => {
+            const early = document.getElementById('vt-early-picture')
+            const media = document.querySelector('[data-testid="media-swiper"]')
+            if (!early || !media || w.__boxes) return
+            w.__boxes = [early, media].map((e) => {
+              const r = e.getBoundingClientRect()
+              return [r.x, r.y, r.width, r.height]
+            })
+          }).observe(document, { childList: true, subtree: true, attributes: true })
+        })
+      },
+    )
     const { page } = app
     try {
       await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
@@ -66,15 +84,11 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       // signed as the app signs
       expect(room[0].signError).toBeUndefined()
       expect(room[0].status).toBe(200)
-      // the picture the first screen shows was fetched ahead
-      const preloads = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => ({
-          href: l.href,
-          priority: l.getAttribute('fetchpriority'),
-        })),
-      )
-      expect(preloads).toHaveLength(1)
-      expect(preloads[0].priority).toBe('high')
+      // the start's picture covered the page's media box exactly, and is gone once the page has drawn
+      const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
+      expect(boxes).toHaveLength(2)
+      expect(boxes?.[0]).toEqual(boxes?.[1])
+      await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
     } finally {
       await app.close()
     }

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
 import { loadPageFiles } from '@/platform/framework/loader'
+import { dropEarlyPicture } from '@/platform/framework/earlyPicture'
 import { whenCallsSettle } from '@/api/quiet'
 import { whenIdle, whenPicturesIn } from './tasks'
 
@@ -33,7 +34,15 @@ export function startApp(): Promise<void> {
     whenCallsSettle(LAUNCH_SETTLE_MAX_MS).then(() =>
       whenPicturesIn(document, Math.max(0, LAUNCH_SETTLE_MAX_MS - (Date.now() - started))),
     )
+  // the picture the page's start showed stands in until the page has drawn its own, or until it is left
+  void opened.then(() => {
+    const off = framework.onStackChange(() => {
+      off()
+      dropEarlyPicture()
+    })
+  })
   void opened.then(firstScreenIn).then(() => {
+    dropEarlyPicture()
     whenIdle(() => {
       import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))
     })

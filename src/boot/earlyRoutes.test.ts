@@ -36,6 +36,11 @@ const pictures = () =>
     href: l.getAttribute('href'),
     priority: l.getAttribute('fetchpriority'),
   }))
+/** the picture the start shows, with the box it fills */
+const shown = () => {
+  const img = win.document.getElementById('vt-early-picture') as unknown as HTMLImageElement | null
+  return img && { src: img.getAttribute('src'), top: img.style.top, height: img.style.height, alt: img.alt }
+}
 const takeInfo = (route = ROOM_DETAIL_ROUTE, code = 'R100001') =>
   earlyOr(route, roomInfoCall(code), () => getRoomDetail(code))
 
@@ -44,6 +49,7 @@ beforeEach(() => {
   resetChunkPreload()
   locationSim().reset()
   win.document.head.innerHTML = ''
+  win.document.body.innerHTML = ''
 })
 
 afterEach(() => {
@@ -51,7 +57,7 @@ afterEach(() => {
 })
 
 describe('what the start sends for an address', () => {
-  it('the room detail: its room and media by the code, signed as the app signs, and the first picture ahead', async () => {
+  it('the room detail: its room and media by the code, signed as the app signs, and its first picture shown in the media box', async () => {
     setStorageSync('token', 'not-a-token')
     setStorageSync('tokenType', 'Bearer')
     await expect(startRouteEarly(DETAIL)).resolves.toBe(true)
@@ -65,8 +71,10 @@ describe('what the start sends for an address', () => {
       expect(r.headers.authorization).toBe('Bearer not-a-token')
     }
     const media = (await getRoomMediaDetail('R100001')).data as { url: string; type: number }[]
-    expect(pictures()).toEqual([{ href: expect.stringMatching(/\S/), priority: 'high' }])
-    expect(media.map((m) => m.url)).toContain(pictures()[0].href)
+    // below the title bar, 16:9 of the window's width (the simulated phone's 390 px), as the page's
+    expect(shown()).toEqual({ src: expect.stringMatching(/\S/), top: '45px', height: '219.375px', alt: '' })
+    expect(media.map((m) => m.url)).toContain(shown()?.src)
+    expect(pictures()).toEqual([])
   })
 
   it('an encoded code is read as the page reads it', async () => {
@@ -91,9 +99,10 @@ describe('what the start sends for an address', () => {
     expect(sent.body).toEqual(firstRoomPage(position).body)
   })
 
-  it('a failed reply fetches no picture', async () => {
+  it('a failed reply shows and fetches no picture', async () => {
     server().control.fail({ path: MEDIA, status: 500, times: 1 })
     await startRouteEarly(DETAIL)
+    expect(shown()).toBeNull()
     expect(pictures()).toEqual([])
   })
 })

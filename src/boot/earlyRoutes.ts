@@ -1,6 +1,6 @@
 // The table of routes whose first server calls follow from the address alone: the page's start sends
 // them before the app has loaded (the feed has a start of its own), and fetches the first screen's
-// picture ahead once a reply names it.
+// picture ahead once a reply names it, or shows it where the page is going to show it.
 import { sendEarly, startEarlyPosition, type Call } from '@/api/early'
 import { amapGetNear } from '@/common/location/near'
 import { readPosition, type Position } from '@/common/location/readPosition'
@@ -14,6 +14,9 @@ import {
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
 import { preloadPicture } from '@/platform/framework/chunkPreload'
+import { showEarlyPicture, TITLE_BAR_HEIGHT, type PictureBox } from '@/platform/framework/earlyPicture'
+import { getSystemInfoSync } from '@/platform/system'
+import { mediaHeight } from '@/common/listings/media'
 import { parseQuery, splitUrl, type PageQuery } from '@/platform/framework/query'
 
 export interface EarlyRoute {
@@ -22,6 +25,8 @@ export interface EarlyRoute {
   calls(query: PageQuery, position: Position | null): Call[]
   /** the picture the first screen shows, as the data of the calls' envelopes name it */
   picture?(data: unknown[]): string
+  /** where the page shows that picture first: the start shows it there until the page has drawn */
+  pictureBox?(): PictureBox
 }
 
 const dataOf = (body: unknown) => (body as { code?: unknown; data?: unknown }).data
@@ -30,6 +35,8 @@ export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   [ROOM_DETAIL_ROUTE]: {
     calls: (q) => roomDetailCalls(roomCodeOf(q)),
     picture: ([, media]) => firstMediaPicture(media),
+    // the media box right below the title bar, as wide as the window
+    pictureBox: () => ({ top: TITLE_BAR_HEIGHT, height: mediaHeight(getSystemInfoSync().windowWidth) }),
   },
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
@@ -39,9 +46,15 @@ export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   },
 }
 
+/** Whether the start shows the first screen's picture of the page `url` opens itself. */
+export function showsPictureEarly(url: string, table = EARLY_ROUTES): boolean {
+  return !!table[splitUrl(url).path]?.pictureBox
+}
+
 /**
  * Sends the first calls of the page `url` opens when the table knows its route; false when it does
- * not. Resolves (never rejects) once the replies are in.
+ * not. Resolves (never rejects) once the replies are in (and the picture the start shows, if any, is
+ * asked for: earlyPictureDrawn tells when it is drawn).
  */
 export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<boolean> {
   const { path, search } = splitUrl(url)
@@ -59,7 +72,9 @@ export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<bool
         r && (r.data as { code?: unknown }).code === '00000' ? dataOf(r.data) : null,
       )
       const src = route.picture(ok)
-      if (src) preloadPicture(src)
+      if (!src) return
+      if (route.pictureBox) void showEarlyPicture(src, route.pictureBox())
+      else preloadPicture(src)
     })
     .then(
       () => true,

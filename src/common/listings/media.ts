@@ -55,3 +55,6 @@ export function buildingMedia(list: unknown): SwiperItem[] {
   const { images, video } = roomMedia(list, true)
   return video ? [video, ...images] : images
 }
+
+/** The height of a room's media box (16:9) in a window `windowWidth` wide. */
+export const mediaHeight = (windowWidth: unknown): number => ((Number(windowWidth) || 375) * 9) / 16

@@ -27,7 +27,7 @@ import {
   type FactRow,
 } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
-import { roomMedia, type RoomMedia } from '@/common/listings/media'
+import { mediaHeight, roomMedia, type RoomMedia } from '@/common/listings/media'
 import { withTags } from '@/common/listings/roomQuery'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
@@ -188,8 +188,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     businessCode.value = decodeIfEncoded(query.businessCode) ?? ''
     inPage.value = parseInPage(query.inPage)
     if (query.tenanciesCode) tenanciesCode.value = decodeIfEncoded(query.tenanciesCode) ?? ''
-    const width = Number(getSystemInfoSync().windowWidth) || 375
-    swiperHeight.value = (width * 9) / 16
+    swiperHeight.value = mediaHeight(getSystemInfoSync().windowWidth)
     liveTop.value = swiperHeight.value / 2
     if (!roomCode.value) return
     const code = roomCode.value

@@ -1,0 +1,58 @@
+// The first screen's picture, shown by the page's start where the page is going to show it, before the
+// app has loaded: a room opened from its address shows its picture at once, and the page then draws
+// around it. The app takes it away once the page has drawn its own.
+
+/** Where a page shows its first picture, in pixels from the top of the window. */
+export interface PictureBox {
+  top: number
+  height: number
+}
+
+/** the title bar's height with its bottom line (TitleBar.vue): a page's content starts below it */
+export const TITLE_BAR_HEIGHT = 45
+
+const ID = 'vt-early-picture'
+
+let drawn: Promise<void> = Promise.resolve()
+
+/** Resolves once the picture last shown has been drawn (at once when none was). */
+export const earlyPictureDrawn = (): Promise<void> => drawn
+
+/** Resolves once the next frame has been drawn (at once where the page has no frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve()
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}
+
+/**
+ * Shows `src` filling `box`, above the page and letting taps through. Resolves (never rejects) once it
+ * has been drawn, or once it failed to load (it is then gone again).
+ */
+export function showEarlyPicture(src: string, box: PictureBox, doc: Document = document): Promise<void> {
+  doc.getElementById(ID)?.remove()
+  const img = doc.createElement('img')
+  img.id = ID
+  // the page's own picture carries the name: this one only stands in for it
+  img.alt = ''
+  img.setAttribute('aria-hidden', 'true')
+  img.setAttribute('fetchpriority', 'high')
+  img.style.cssText =
+    `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height}px;` +
+    'object-fit:cover;pointer-events:none;z-index:1'
+  return (drawn = new Promise<void>((resolve) => {
+    img.onload = () => void afterNextFrame().then(resolve)
+    img.onerror = () => {
+      img.remove()
+      resolve()
+    }
+    img.src = src
+    ;(doc.body ?? doc.documentElement).appendChild(img)
+  }))
+}
+
+/** Takes the start's picture away (nothing when there is none). */
+export function dropEarlyPicture(doc: Document = document): void {
+  doc.getElementById(ID)?.remove()
+}
