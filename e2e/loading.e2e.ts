@@ -49,16 +49,21 @@ describe('a pasted link to another page', () => {
 
 describe('a pasted link to a page whose first calls the address decides', () => {
   const ROOM = 'room/v1/R100001/getRoomInfo'
-  const MEDIA = 'room/v1/R100001/getRoomMediaResourceList'
   const logged = async (path: string): Promise<{ signError?: string; status?: number }[]> =>
     (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
 
-  it('the room detail asks for its room and media once, before the app, shows its picture in the media box at once, and the page takes over', async () => {
-    await control('reset')
-    const app = await openApp(
-      browser(),
-      '/pages-common/common/house-detail/house-detail?code=R100001',
-      async (page) => {
+  it.each([
+    ['the room detail', '/pages-common/common/house-detail/house-detail?code=R100001', 'R100001'],
+    [
+      'the auction detail',
+      '/pages-common/common/foreclosure/foreclosureDetail?code=R100010&auctionDetailCode=AD100001',
+      'R100010',
+    ],
+  ])(
+    '%s asks for its room and media once, before the app, shows its picture in the media box at once, and the page takes over',
+    async (_n, route, code) => {
+      await control('reset')
+      const app = await openApp(browser(), route, async (page) => {
         // where the start's picture and the page's media box sit once both are there
         await page.addInitScript(() => {
           const w = window as unknown as { __boxes?: number[][] }
@@ -72,27 +77,27 @@ describe('a pasted link to a page whose first calls the address decides', () => 
             })
           }).observe(document, { childList: true, subtree: true, attributes: true })
         })
-      },
-    )
-    const { page } = app
-    try {
-      await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
-      await page.getByTestId('media-video').or(page.getByTestId('media-img')).first().waitFor()
-      const [room, media] = [await logged(ROOM), await logged(MEDIA)]
-      expect(room).toHaveLength(1)
-      expect(media).toHaveLength(1)
-      // signed as the app signs
-      expect(room[0].signError).toBeUndefined()
-      expect(room[0].status).toBe(200)
-      // the start's picture covered the page's media box exactly, and is gone once the page has drawn
-      const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
-      expect(boxes).toHaveLength(2)
-      expect(boxes?.[0]).toEqual(boxes?.[1])
-      await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
-    } finally {
-      await app.close()
-    }
-  })
+      })
+      const { page } = app
+      try {
+        await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
+        await page.getByTestId('media-video').or(page.getByTestId('media-img')).first().waitFor()
+        const room = await logged(`room/v1/${code}/getRoomInfo`)
+        expect(room).toHaveLength(1)
+        expect(await logged(`room/v1/${code}/getRoomMediaResourceList`)).toHaveLength(1)
+        // signed as the app signs
+        expect(room[0].signError).toBeUndefined()
+        expect(room[0].status).toBe(200)
+        // the start's picture covered the page's media box exactly, and is gone once the page has drawn
+        const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
+        expect(boxes).toHaveLength(2)
+        expect(boxes?.[0]).toEqual(boxes?.[1])
+        await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
+      } finally {
+        await app.close()
+      }
+    },
+  )
 
   it('a failed early reply is dropped: the page asks again and shows the room', async () => {
     await control('reset')

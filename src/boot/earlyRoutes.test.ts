@@ -23,7 +23,8 @@ const { EARLY_FRESH_MS, resetEarly, takeEarlyPosition } = await import('@/api/ea
 const { earlyOr } = await import('@/api/earlyReply')
 const { roomInfoCall, roomMediaCall } = await import('@/api/roomCalls')
 const { getAllHouseList, getRoomDetail, getRoomMediaDetail } = await import('@/api/common')
-const { firstRoomPage, ROOM_DETAIL_ROUTE, ROOM_LIST_ROUTE } = await import('@/common/listings/earlyCalls')
+const { AUCTION_DETAIL_ROUTE, firstRoomPage, ROOM_DETAIL_ROUTE, ROOM_LIST_ROUTE } =
+  await import('@/common/listings/earlyCalls')
 const { startRouteEarly } = await import('./earlyRoutes')
 const { server } = useStandIn()
 
@@ -75,6 +76,18 @@ describe('what the start sends for an address', () => {
     expect(shown()).toEqual({ src: expect.stringMatching(/\S/), top: '45px', height: '219.375px', alt: '' })
     expect(media.map((m) => m.url)).toContain(shown()?.src)
     expect(pictures()).toEqual([])
+  })
+
+  it('the auction detail: the same calls for its room, taken over by its own page only, and the picture in the same box', async () => {
+    await startRouteEarly(`/${AUCTION_DETAIL_ROUTE}?code=R100010&auctionDetailCode=AD100001`)
+    expect(logged('room/v1/R100010/getRoomInfo')).toHaveLength(1)
+    expect(logged('room/v1/R100010/getRoomMediaResourceList')).toHaveLength(1)
+    expect(shown()).toMatchObject({ top: '45px', height: '219.375px' })
+    // the room detail of the same room asks itself
+    await takeInfo(ROOM_DETAIL_ROUTE, 'R100010')
+    expect(logged('room/v1/R100010/getRoomInfo')).toHaveLength(2)
+    await takeInfo(AUCTION_DETAIL_ROUTE, 'R100010')
+    expect(logged('room/v1/R100010/getRoomInfo')).toHaveLength(2)
   })
 
   it('an encoded code is read as the page reads it', async () => {

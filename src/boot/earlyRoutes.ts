@@ -10,6 +10,7 @@ import {
   firstRoomPage,
   roomCodeOf,
   roomDetailCalls,
+  AUCTION_DETAIL_ROUTE,
   ROOM_DETAIL_ROUTE,
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
@@ -31,13 +32,16 @@ export interface EarlyRoute {
 
 const dataOf = (body: unknown) => (body as { code?: unknown; data?: unknown }).data
 
+/** a room's page: its room and media, and the media's first picture in the box right below the title bar */
+const roomPage: EarlyRoute = {
+  calls: (q) => roomDetailCalls(roomCodeOf(q)),
+  picture: ([, media]) => firstMediaPicture(media),
+  pictureBox: () => ({ top: TITLE_BAR_HEIGHT, height: mediaHeight(getSystemInfoSync().windowWidth) }),
+}
+
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
-  [ROOM_DETAIL_ROUTE]: {
-    calls: (q) => roomDetailCalls(roomCodeOf(q)),
-    picture: ([, media]) => firstMediaPicture(media),
-    // the media box right below the title bar, as wide as the window
-    pictureBox: () => ({ top: TITLE_BAR_HEIGHT, height: mediaHeight(getSystemInfoSync().windowWidth) }),
-  },
+  [ROOM_DETAIL_ROUTE]: roomPage,
+  [AUCTION_DETAIL_ROUTE]: roomPage,
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
     position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),

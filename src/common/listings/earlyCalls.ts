@@ -8,6 +8,8 @@ import { defaultRoomQuery } from './roomPageQuery'
 
 export const ROOM_DETAIL_ROUTE = 'pages-common/common/house-detail/house-detail'
 export const ROOM_LIST_ROUTE = 'pages/house-list/index'
+/** the auction of a room: it shows the room (its first calls are the room detail's) */
+export const AUCTION_DETAIL_ROUTE = 'pages-common/common/foreclosure/foreclosureDetail'
 
 /** The room a detail address names ('' for none). */
 export const roomCodeOf = (query: PageQuery): string => decodeIfEncoded(query.code) ?? ''
@@ -22,7 +24,7 @@ export function firstRoomPage(position: Position | null) {
   return roomPageCall(q)
 }
 
-/** The room detail's first calls: the room and its media. */
+/** The room detail's first calls (and the auction detail's): the room and its media. */
 export function roomDetailCalls(code: string) {
   return code ? [roomInfoCall(code), roomMediaCall(code)] : []
 }

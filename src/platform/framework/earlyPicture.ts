@@ -18,11 +18,14 @@ let drawn: Promise<void> = Promise.resolve()
 /** Resolves once the picture last shown has been drawn (at once when none was). */
 export const earlyPictureDrawn = (): Promise<void> => drawn
 
-/** Resolves once the next frame has been drawn (at once where the page has no frames). */
-function afterNextFrame(): Promise<void> {
+/**
+ * Resolves once the frame after the next has begun: the next one (the picture's) is then on the screen,
+ * not only painted (at once where the page has no frames).
+ */
+function afterItsFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return resolve()
-    requestAnimationFrame(() => setTimeout(resolve, 0))
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
   })
 }
 
@@ -42,7 +45,7 @@ export function showEarlyPicture(src: string, box: PictureBox, doc: Document = d
     `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height}px;` +
     'object-fit:cover;pointer-events:none;z-index:1'
   return (drawn = new Promise<void>((resolve) => {
-    img.onload = () => void afterNextFrame().then(resolve)
+    img.onload = () => void afterItsFrame().then(resolve)
     img.onerror = () => {
       img.remove()
       resolve()

@@ -10,6 +10,9 @@ import {
   getRoomMediaDetail,
 } from '@/api/common'
 import type { ApiEnvelope } from '@/api/types'
+import { earlyOr } from '@/api/earlyReply'
+import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
+import { AUCTION_DETAIL_ROUTE } from '@/common/listings/earlyCalls'
 import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
@@ -127,7 +130,9 @@ export function useAuctionRoom(roomCode: () => string) {
 
   function loadMedia(): void {
     media.value = { images: [], video: null }
-    getRoomMediaDetail(roomCode())
+    const code = roomCode()
+    // the page's start may have asked for these already (an address opened directly)
+    earlyOr(AUCTION_DETAIL_ROUTE, roomMediaCall(code), () => getRoomMediaDetail(code))
       .then((r) => {
         const list = okData(r)
         if (!Array.isArray(list)) return
@@ -140,7 +145,7 @@ export function useAuctionRoom(roomCode: () => string) {
   function load(): void {
     const code = roomCode()
     if (!code) return
-    getRoomDetail(code)
+    earlyOr(AUCTION_DETAIL_ROUTE, roomInfoCall(code), () => getRoomDetail(code))
       .then(onRoom)
       .catch(() => {})
     loadMedia()
