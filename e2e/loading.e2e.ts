@@ -52,42 +52,55 @@ describe('a pasted link to a page whose first calls the address decides', () => 
   const logged = async (path: string): Promise<{ signError?: string; status?: number }[]> =>
     (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
 
+  const room = (code: string) => [`room/v1/${code}/getRoomInfo`, `room/v1/${code}/getRoomMediaResourceList`]
   it.each([
-    ['the room detail', '/pages-common/common/house-detail/house-detail?code=R100001', 'R100001'],
-    [
-      'the auction detail',
-      '/pages-common/common/foreclosure/foreclosureDetail?code=R100010&auctionDetailCode=AD100001',
-      'R100010',
-    ],
+    {
+      name: 'the room detail',
+      route: '/pages-common/common/house-detail/house-detail?code=R100001',
+      calls: room('R100001'),
+      media: 'media-swiper',
+    },
+    {
+      name: 'the auction detail',
+      route: '/pages-common/common/foreclosure/foreclosureDetail?code=R100010&auctionDetailCode=AD100001',
+      calls: room('R100010'),
+      media: 'media-swiper',
+    },
+    {
+      name: 'the group-rental offer',
+      route: '/pages-group/purchase/details/details?code=G100001',
+      calls: ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`),
+      media: 'group-media',
+    },
   ])(
-    '%s asks for its room and media once, before the app, shows its picture in the media box at once, and the page takes over',
-    async (_n, route, code) => {
+    '$name sends its first calls once, before the app, shows its picture in the media box at once, and the page takes over',
+    async ({ route, calls, media }) => {
       await control('reset')
       const app = await openApp(browser(), route, async (page) => {
         // where the start's picture and the page's media box sit once both are there
-        await page.addInitScript(() => {
+        await page.addInitScript((testId) => {
           const w = window as unknown as { __boxes?: number[][] }
           new MutationObserver(() => {
             const early = document.getElementById('vt-early-picture')
-            const media = document.querySelector('[data-testid="media-swiper"]')
-            if (!early || !media || w.__boxes) return
-            w.__boxes = [early, media].map((e) => {
+            const box = document.querySelector(`[data-testid="${testId}"]`)
+            if (!early || !box || w.__boxes) return
+            w.__boxes = [early, box].map((e) => {
               const r = e.getBoundingClientRect()
               return [r.x, r.y, r.width, r.height]
             })
           }).observe(document, { childList: true, subtree: true, attributes: true })
-        })
+        }, media)
       })
       const { page } = app
       try {
-        await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
-        await page.getByTestId('media-video').or(page.getByTestId('media-img')).first().waitFor()
-        const room = await logged(`room/v1/${code}/getRoomInfo`)
-        expect(room).toHaveLength(1)
-        expect(await logged(`room/v1/${code}/getRoomMediaResourceList`)).toHaveLength(1)
-        // signed as the app signs
-        expect(room[0].signError).toBeUndefined()
-        expect(room[0].status).toBe(200)
+        await page.getByTestId(media).locator('img, video').first().waitFor()
+        for (const call of calls) {
+          const sent = await logged(call)
+          expect(sent, call).toHaveLength(1)
+          // signed as the app signs
+          expect(sent[0].signError).toBeUndefined()
+          expect(sent[0].status).toBe(200)
+        }
         // the start's picture covered the page's media box exactly, and is gone once the page has drawn
         const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
         expect(boxes).toHaveLength(2)

@@ -3,6 +3,7 @@
 import { http } from './service'
 import { seg } from './request'
 import type { ApiEnvelope } from './types'
+import { groupDetailCall, groupRoomsCall, groupSituationCall } from './groupCalls'
 import type {
   GroupBuyDetailInfo,
   GroupBuyPageQuery,
@@ -26,13 +27,13 @@ export const getGroupBuyPage = (query: GroupBuyPageQuery): Promise<ApiEnvelope> 
   http.post('groupBuy/getGroupBuyPage', query)
 
 export const getGroupBuyDetailInfo = (r: GroupCoded): Promise<ApiEnvelope<GroupBuyDetailInfo>> =>
-  http.get(`/groupBuy/${seg(r?.code)}/getGroupBuyDetailInfo`)
+  http.get(groupDetailCall(r?.code).path)
 
 export const getGroupBuySituation = (r: GroupCoded): Promise<ApiEnvelope<GroupBuySituation>> =>
-  http.get(`groupBuy/${seg(r?.code)}/getGroupBuySituation`)
+  http.get(groupSituationCall(r?.code).path)
 
 export const getGroupBuyRoomInfoDetailList = (r: GroupCoded): Promise<ApiEnvelope<GroupBuyRoom[]>> =>
-  http.get(`groupBuy/${seg(r?.code)}/getGroupBuyRoomInfoDetailList`)
+  http.get(groupRoomsCall(r?.code).path)
 
 export const getGroupBuyLiveRoomIsOpen = (r: GroupCoded): Promise<ApiEnvelope<boolean>> =>
   http.get(`groupBuy/${seg(r?.code)}/getGroupBuyLiveRoomIsOpen`)

@@ -90,6 +90,26 @@ describe('what the start sends for an address', () => {
     expect(logged('room/v1/R100010/getRoomInfo')).toHaveLength(2)
   })
 
+  it('the group-rental offer: the offer and its progress, and its first media in the box below the title bar', async () => {
+    const { getGroupBuyDetailInfo } = await import('@/api/groupBuy')
+    const { groupDetailCall } = await import('@/api/groupCalls')
+    const { GROUP_DETAIL_ROUTE } = await import('@/common/group/earlyCalls')
+    await startRouteEarly(`/${GROUP_DETAIL_ROUTE}?code=G100001`)
+    const sent = ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`)
+    expect(
+      server()
+        .requests.map((r) => r.path)
+        .sort(),
+    ).toEqual(sent.sort())
+    const offer = await earlyOr(GROUP_DETAIL_ROUTE, groupDetailCall('G100001'), () =>
+      getGroupBuyDetailInfo({ code: 'G100001' }),
+    )
+    expect(server().requests).toHaveLength(2)
+    // 16:9 of the simulated phone's 390 px, in whole pixels as the page's box
+    const media = (offer.data as { resourceS: { url: string }[] }).resourceS
+    expect(shown()).toEqual({ src: media[0].url, top: '45px', height: '219px', alt: '' })
+  })
+
   it('an encoded code is read as the page reads it', async () => {
     await startRouteEarly(`/${ROOM_DETAIL_ROUTE}?code=R10%30001&fromType=1`)
     expect(logged(INFO)).toHaveLength(1)

@@ -14,6 +14,12 @@ import {
   ROOM_DETAIL_ROUTE,
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
+import {
+  firstGroupPicture,
+  groupDetailCalls,
+  groupMediaHeight,
+  GROUP_DETAIL_ROUTE,
+} from '@/common/group/earlyCalls'
 import { preloadPicture } from '@/platform/framework/chunkPreload'
 import { showEarlyPicture, TITLE_BAR_HEIGHT, type PictureBox } from '@/platform/framework/earlyPicture'
 import { getSystemInfoSync } from '@/platform/system'
@@ -42,6 +48,14 @@ const roomPage: EarlyRoute = {
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   [ROOM_DETAIL_ROUTE]: roomPage,
   [AUCTION_DETAIL_ROUTE]: roomPage,
+  [GROUP_DETAIL_ROUTE]: {
+    calls: (q) => groupDetailCalls(q.code ?? ''),
+    picture: ([offer]) => firstGroupPicture(offer),
+    pictureBox: () => ({
+      top: TITLE_BAR_HEIGHT,
+      height: groupMediaHeight(Number(getSystemInfoSync().windowWidth) || 0),
+    }),
+  },
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
     position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),
