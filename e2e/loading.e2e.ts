@@ -67,6 +67,18 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       media: 'media-swiper',
     },
     {
+      name: 'the apartment (its record and pictures in the address)',
+      route: `/pages-flat/ui/house/flat/flat_detail?type=0&data=${encodeURIComponent(
+        JSON.stringify({
+          code: 'A100001',
+          name: '悦居青年公寓·张江店',
+          introductionImageJson: JSON.stringify([{ url: '/media/img/flat/a100001.svg' }]),
+        }),
+      )}`,
+      calls: [],
+      media: 'media-swiper',
+    },
+    {
       name: 'the group-rental offer',
       route: '/pages-group/purchase/details/details?code=G100001',
       calls: ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`),

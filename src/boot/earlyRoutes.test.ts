@@ -110,6 +110,21 @@ describe('what the start sends for an address', () => {
     expect(shown()).toEqual({ src: media[0].url, top: '45px', height: '219px', alt: '' })
   })
 
+  it.each([
+    ['its first picture', JSON.stringify([{ url: '/a.svg' }, { url: '/b.svg' }]), '/a.svg'],
+    ['no pictures', '[]', null],
+    ['malformed pictures', '[{"url":', null],
+  ])(
+    'the apartment, its record in the address with %s: no call, the picture shown or none',
+    async (_n, json, src) => {
+      const { FLAT_DETAIL_ROUTE } = await import('@/common/listings/earlyCalls')
+      const data = encodeURIComponent(JSON.stringify({ code: 'A100001', introductionImageJson: json }))
+      await startRouteEarly(`/${FLAT_DETAIL_ROUTE}?type=0&data=${data}`)
+      expect(server().requests).toEqual([])
+      expect(shown()?.src ?? null).toBe(src)
+    },
+  )
+
   it('an encoded code is read as the page reads it', async () => {
     await startRouteEarly(`/${ROOM_DETAIL_ROUTE}?code=R10%30001&fromType=1`)
     expect(logged(INFO)).toHaveLength(1)

@@ -11,6 +11,7 @@ import {
   roomCodeOf,
   roomDetailCalls,
   AUCTION_DETAIL_ROUTE,
+  FLAT_DETAIL_ROUTE,
   ROOM_DETAIL_ROUTE,
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
@@ -24,30 +25,46 @@ import { preloadPicture } from '@/platform/framework/chunkPreload'
 import { showEarlyPicture, TITLE_BAR_HEIGHT, type PictureBox } from '@/platform/framework/earlyPicture'
 import { getSystemInfoSync } from '@/platform/system'
 import { mediaHeight } from '@/common/listings/media'
-import { parseQuery, splitUrl, type PageQuery } from '@/platform/framework/query'
+import { parseQuery, parseQueryJson, splitUrl, type PageQuery } from '@/platform/framework/query'
+import { pictureItems } from '@/common/listings/pictures'
 
 export interface EarlyRoute {
   /** the position the page asks for before its calls (they then carry it) */
   position?: () => Promise<Position | null>
   calls(query: PageQuery, position: Position | null): Call[]
-  /** the picture the first screen shows, as the data of the calls' envelopes name it */
-  picture?(data: unknown[]): string
+  /** the picture the first screen shows, as the data of the calls' envelopes (or the address) name it */
+  picture?(data: unknown[], query: PageQuery): string
   /** where the page shows that picture first: the start shows it there until the page has drawn */
   pictureBox?(): PictureBox
 }
 
 const dataOf = (body: unknown) => (body as { code?: unknown; data?: unknown }).data
 
-/** a room's page: its room and media, and the media's first picture in the box right below the title bar */
+/** the media box right below the title bar, 16:9 of the window's width */
+const mediaBox = (): PictureBox => ({
+  top: TITLE_BAR_HEIGHT,
+  height: mediaHeight(getSystemInfoSync().windowWidth),
+})
+
+/** a room's page: its room and media, and the media's first picture in the media box */
 const roomPage: EarlyRoute = {
   calls: (q) => roomDetailCalls(roomCodeOf(q)),
   picture: ([, media]) => firstMediaPicture(media),
-  pictureBox: () => ({ top: TITLE_BAR_HEIGHT, height: mediaHeight(getSystemInfoSync().windowWidth) }),
+  pictureBox: mediaBox,
 }
 
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   [ROOM_DETAIL_ROUTE]: roomPage,
   [AUCTION_DETAIL_ROUTE]: roomPage,
+  // the apartment comes in the address, its pictures with it: no call to wait for
+  [FLAT_DETAIL_ROUTE]: {
+    calls: () => [],
+    picture: (_d, q) => {
+      const flat = parseQueryJson<{ introductionImageJson?: unknown } | null>(q.data)
+      return (flat && typeof flat === 'object' && pictureItems(flat.introductionImageJson)[0]?.src) || ''
+    },
+    pictureBox: mediaBox,
+  },
   [GROUP_DETAIL_ROUTE]: {
     calls: (q) => groupDetailCalls(q.code ?? ''),
     picture: ([offer]) => firstGroupPicture(offer),
@@ -89,7 +106,7 @@ export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<bool
       const ok = replies.map((r) =>
         r && (r.data as { code?: unknown }).code === '00000' ? dataOf(r.data) : null,
       )
-      const src = route.picture(ok)
+      const src = route.picture(ok, query)
       if (!src) return
       if (route.pictureBox) void showEarlyPicture(src, route.pictureBox())
       else preloadPicture(src)

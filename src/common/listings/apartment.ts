@@ -2,27 +2,18 @@
 // JSON texts, facilities, the range and summary lines, and the records handed to other pages.
 import type { ApartmentInfo, ApartmentLayout, ApartmentRoom } from '@/api/apartment'
 import { getHouseLayoutInfo } from '@/common/utils'
-import type { SwiperItem } from './media'
+import { jsonRecords, pictureItems } from './pictures'
 import { rateGrid, type RateEntry } from './facts'
 
 type Rec = Record<string, unknown>
+
+export { pictureItems }
 
 /** A field as it shows in a text: a missing field contributes nothing. */
 const show = (v: unknown): string =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean'
     ? String(v)
     : ''
-
-/** The elements of a JSON array text that starts with "[{"; anything else (or malformed JSON) gives none. */
-function jsonRecords(value: unknown): Rec[] {
-  if (typeof value !== 'string' || !value.startsWith('[{')) return []
-  try {
-    const list: unknown = JSON.parse(value)
-    return Array.isArray(list) ? list.filter((e): e is Rec => !!e && typeof e === 'object') : []
-  } catch {
-    return []
-  }
-}
 
 /** The `text` of each label of `labelName`, in order, at most `limit` of them (all without one). */
 export function labelTexts(labelName: unknown, limit?: number): string[] {
@@ -31,13 +22,6 @@ export function labelTexts(labelName: unknown, limit?: number): string[] {
     .filter((t): t is string | number => typeof t === 'string' || typeof t === 'number')
     .map(String)
   return limit === undefined ? texts : texts.slice(0, limit)
-}
-
-/** The pictures of `introductionImageJson` as swiper items, in order. */
-export function pictureItems(json: unknown): SwiperItem[] {
-  return jsonRecords(json)
-    .filter((e) => typeof e.url === 'string' && e.url !== '')
-    .map((e) => ({ type: 'img', src: e.url as string }))
 }
 
 export const areaRangeText = (r: Rec): string => `${show(r.minArea)}㎡~${show(r.maxArea)}㎡`

@@ -8,6 +8,7 @@ import { defaultRoomQuery } from './roomPageQuery'
 
 export const ROOM_DETAIL_ROUTE = 'pages-common/common/house-detail/house-detail'
 export const ROOM_LIST_ROUTE = 'pages/house-list/index'
+export const FLAT_DETAIL_ROUTE = 'pages-flat/ui/house/flat/flat_detail'
 /** the auction of a room: it shows the room (its first calls are the room detail's) */
 export const AUCTION_DETAIL_ROUTE = 'pages-common/common/foreclosure/foreclosureDetail'
 
