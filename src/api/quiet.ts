@@ -5,6 +5,7 @@
 import { earlyReplies } from './early'
 
 let open = 0
+let firstScreen: Promise<void> = Promise.resolve()
 let waiting: (() => void)[] = []
 
 /** Counts `call` as on its way until it settles; returns it as it is. */
@@ -38,3 +39,14 @@ export function whenCallsSettle(maxMs: number): Promise<void> {
     void earlyReplies().then(check)
   })
 }
+
+/**
+ * From the start: `shown` resolves once the first page's calls and pictures are in. Calls that can wait
+ * (the behaviour reports) wait for it.
+ */
+export function holdUntilFirstScreen(shown: Promise<void>): void {
+  firstScreen = shown.catch(() => {})
+}
+
+/** Resolves once the first screen is in (at once when no start holds it). */
+export const afterFirstScreen = (): Promise<void> => firstScreen

@@ -4,6 +4,7 @@ import { common } from '@/common/common'
 import { decrypted } from '@/platform/cipher'
 import { getStorageSync, memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { buildHeaders } from './headers'
+import { holdUntilFirstScreen } from './quiet'
 import { reqGetBehSave, reqGetTime } from './time'
 
 const { get, post } = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
@@ -135,6 +136,21 @@ describe('reqGetBehSave', () => {
   ])('posts the three fields for %s', async (_label, record, body) => {
     await reqGetBehSave(record)
     expect(post).toHaveBeenCalledExactlyOnceWith('/common/beh/save', body)
+  })
+
+  it('a report asked for while the first screen comes waits for it, then goes', async () => {
+    let shown = () => {}
+    holdUntilFirstScreen(new Promise<void>((r) => (shown = r)))
+    const sent = reqGetBehSave({ type: 11 })
+    await new Promise((r) => setTimeout(r, 5))
+    expect(post).not.toHaveBeenCalled()
+    shown()
+    await sent
+    expect(post).toHaveBeenCalledExactlyOnceWith('/common/beh/save', {
+      businessCode: '-1',
+      roomCode: '',
+      type: 11,
+    })
   })
 
   it('leaves no unhandled rejection when a record is lost', async () => {

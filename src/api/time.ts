@@ -2,6 +2,7 @@
 // leaves a rejection unhandled when nobody listens.
 import { common } from '@/common/common'
 import { setStorageSync } from '@/platform/storage'
+import { afterFirstScreen } from './quiet'
 import { http, setClockResync } from './service'
 import type { ApiEnvelope } from './types'
 
@@ -58,7 +59,7 @@ setClockResync(() => void reqGetTime({ type: 2 }))
 export function reqGetBehSave(record: BehaviourRecord = {}): false | Promise<ApiEnvelope> {
   const { businessCode, roomCode, type } = record ?? {}
   if (!type) return false
-  return fireAndForget(
-    http.post('/common/beh/save', { businessCode: businessCode ?? '-1', roomCode: roomCode ?? '', type }),
-  )
+  const body = { businessCode: businessCode ?? '-1', roomCode: roomCode ?? '', type }
+  // a report can wait: it goes out once the first screen's own calls and pictures are in
+  return fireAndForget(afterFirstScreen().then(() => http.post('/common/beh/save', body)))
 }

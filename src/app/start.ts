@@ -4,8 +4,8 @@ import { settings } from '@/config/settings'
 import { dropFirstVideoUnlessTaken } from '@/components/tsp-video/firstVideo'
 import { preloadFeedback } from '@/platform/feedback'
 import { loadPageFiles } from '@/platform/framework/loader'
-import { dropEarlyPicture } from '@/platform/framework/earlyPicture'
-import { whenCallsSettle } from '@/api/quiet'
+import { afterItsFrame, dropEarlyPicture } from '@/platform/framework/earlyPicture'
+import { holdUntilFirstScreen, whenCallsSettle } from '@/api/quiet'
 import { whenIdle, whenPicturesIn } from './tasks'
 
 /**
@@ -15,6 +15,8 @@ import { whenIdle, whenPicturesIn } from './tasks'
 export const LAUNCH_SETTLE_MAX_MS = 3000
 
 export function startApp(): Promise<void> {
+  let screenShown = () => {}
+  holdUntilFirstScreen(new Promise<void>((resolve) => (screenShown = resolve)))
   framework.bindHistory(window)
   // development and test builds let journeys drive the page stack directly
   if (settings.mode !== 'production') (window as unknown as Record<string, unknown>).__vt = framework
@@ -30,10 +32,11 @@ export function startApp(): Promise<void> {
   // other pages' table) loads then too
   // (each at an idle moment of its own, so none holds the main thread long)
   const started = Date.now()
+  // (and once the frame that shows them is on the screen)
   const firstScreenIn = () =>
-    whenCallsSettle(LAUNCH_SETTLE_MAX_MS).then(() =>
-      whenPicturesIn(document, Math.max(0, LAUNCH_SETTLE_MAX_MS - (Date.now() - started))),
-    )
+    whenCallsSettle(LAUNCH_SETTLE_MAX_MS)
+      .then(() => whenPicturesIn(document, Math.max(0, LAUNCH_SETTLE_MAX_MS - (Date.now() - started))))
+      .then(afterItsFrame)
   // the picture the page's start showed stands in until the page has drawn its own, or until it is left
   void opened.then(() => {
     const off = framework.onStackChange(() => {
@@ -41,7 +44,10 @@ export function startApp(): Promise<void> {
       dropEarlyPicture()
     })
   })
-  void opened.then(firstScreenIn).then(() => {
+  const screenIn = opened.then(firstScreenIn)
+  // the behaviour reports wait for it too, and go whatever came of it
+  void screenIn.then(screenShown, screenShown)
+  void screenIn.then(() => {
     dropEarlyPicture()
     whenIdle(() => {
       import('./launch').then((m) => m.onLaunch()).catch((err) => console.error('[launch]', err))

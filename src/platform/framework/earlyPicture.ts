@@ -19,10 +19,10 @@ let drawn: Promise<void> = Promise.resolve()
 export const earlyPictureDrawn = (): Promise<void> => drawn
 
 /**
- * Resolves once the frame after the next has begun: the next one (the picture's) is then on the screen,
- * not only painted (at once where the page has no frames).
+ * Resolves once the frame after the next has begun: the next one (what was just put in the page) is
+ * then on the screen, not only painted (at once where the page has no frames).
  */
-function afterItsFrame(): Promise<void> {
+export function afterItsFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return resolve()
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
