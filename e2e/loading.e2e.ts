@@ -49,8 +49,14 @@ describe('a pasted link to another page', () => {
 
 describe('a pasted link to a page whose first calls the address decides', () => {
   const ROOM = 'room/v1/R100001/getRoomInfo'
-  const logged = async (path: string): Promise<{ signError?: string; status?: number }[]> =>
-    (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+  type Logged = { signError?: string; status?: number; query?: Record<string, string> }
+  /** the requests the stand-in logged for `call` (a path, with the query it must carry) */
+  const logged = async (call: string): Promise<Logged[]> => {
+    const [path, query = ''] = call.split('?')
+    const all: Logged[] = await (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+    const want = [...new URLSearchParams(query)]
+    return all.filter((r) => want.every(([k, v]) => r.query?.[k] === v))
+  }
 
   const room = (code: string) => [`room/v1/${code}/getRoomInfo`, `room/v1/${code}/getRoomMediaResourceList`]
   it.each([
@@ -79,6 +85,12 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       media: 'media-swiper',
     },
     {
+      name: 'the auction list (its banner atop the page)',
+      route: '/pages/foreclosure/foreclosure',
+      calls: ['common/res/getResourcesDetailedList?positionCode=bh3', 'auction/getAuctionActivity'],
+      media: 'banner-image',
+    },
+    {
       name: 'the group-rental offer',
       route: '/pages-group/purchase/details/details?code=G100001',
       calls: ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`),
@@ -95,7 +107,8 @@ describe('a pasted link to a page whose first calls the address decides', () => 
           new MutationObserver(() => {
             const early = document.getElementById('vt-early-picture')
             const box = document.querySelector(`[data-testid="${testId}"]`)
-            if (!early || !box || w.__boxes) return
+            // the last seen while the start's picture is up
+            if (!early || !box) return
             w.__boxes = [early, box].map((e) => {
               const r = e.getBoundingClientRect()
               return [r.x, r.y, r.width, r.height]
@@ -105,7 +118,8 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       })
       const { page } = app
       try {
-        await page.getByTestId(media).locator('img, video').first().waitFor()
+        await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
+        await page.getByTestId(media).first().waitFor()
         for (const call of calls) {
           const sent = await logged(call)
           expect(sent, call).toHaveLength(1)
@@ -117,7 +131,6 @@ describe('a pasted link to a page whose first calls the address decides', () => 
         const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
         expect(boxes).toHaveLength(2)
         expect(boxes?.[0]).toEqual(boxes?.[1])
-        await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
       } finally {
         await app.close()
       }

@@ -2,20 +2,19 @@
 import { http } from './service'
 import { seg, withLoading, type Body } from './request'
 import type { BannerItem } from './records'
+import { activityCall, bannerCall } from './auctionCalls'
 
 function maybeLoading<T>(loading: unknown, send: () => Promise<T>): Promise<T> {
   return loading === true ? withLoading(send) : send()
 }
 
 export const getBannerInfo = (positionCode: string, loading = false) =>
-  maybeLoading(loading, () =>
-    http.get<BannerItem[]>(`common/res/getResourcesDetailedList?positionCode=${seg(positionCode)}`),
-  )
+  maybeLoading(loading, () => http.get<BannerItem[]>(bannerCall(positionCode).path))
 export const getForeclosureHouseList = (body: Body, loading = false) =>
   maybeLoading(loading, () => http.post('auction/getAuctionRoom', body))
 /** Posts with no body at all. */
 export const getForeclosureActivity = (loading = false) =>
-  maybeLoading(loading, () => http.post('auction/getAuctionActivity'))
+  maybeLoading(loading, () => http.post(activityCall().path))
 
 export const getAcutionDetail = (code: string) =>
   withLoading(() => http.get(`auction/${seg(code)}/getAuctionDetail`))

@@ -125,6 +125,24 @@ describe('what the start sends for an address', () => {
     },
   )
 
+  it('the auction list: its banners and the activity, taken over by its page, and the first banner atop it', async () => {
+    const { getBannerInfo, getForeclosureActivity } = await import('@/api/auction')
+    const { activityCall, bannerCall } = await import('@/api/auctionCalls')
+    await startRouteEarly('/pages/foreclosure/foreclosure')
+    const banners = logged('common/res/getResourcesDetailedList')
+    expect(banners.map((r) => r.query)).toEqual([{ positionCode: 'bh3' }])
+    expect(logged('auction/getAuctionActivity')).toHaveLength(1)
+    const route = 'pages/foreclosure/foreclosure'
+    const [list, activity] = await Promise.all([
+      earlyOr(route, bannerCall('bh3'), () => getBannerInfo('bh3')),
+      earlyOr(route, activityCall(), () => getForeclosureActivity()),
+    ])
+    expect(activity.code).toBe('00000')
+    expect(server().requests).toHaveLength(2)
+    const first = (list.data as { imgUrl: string }[])[0].imgUrl
+    expect(shown()).toEqual({ src: first, top: '0px', height: '219.375px', alt: '' })
+  })
+
   it('an encoded code is read as the page reads it', async () => {
     await startRouteEarly(`/${ROOM_DETAIL_ROUTE}?code=R10%30001&fromType=1`)
     expect(logged(INFO)).toHaveLength(1)

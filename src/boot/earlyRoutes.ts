@@ -21,6 +21,7 @@ import {
   groupMediaHeight,
   GROUP_DETAIL_ROUTE,
 } from '@/common/group/earlyCalls'
+import { AUCTION_LIST_ROUTES, auctionListCalls, firstListBanner } from '@/common/auction/earlyCalls'
 import { preloadPicture } from '@/platform/framework/chunkPreload'
 import { showEarlyPicture, TITLE_BAR_HEIGHT, type PictureBox } from '@/platform/framework/earlyPicture'
 import { getSystemInfoSync } from '@/platform/system'
@@ -53,7 +54,15 @@ const roomPage: EarlyRoute = {
   pictureBox: mediaBox,
 }
 
+/** the auction list: its banners and activity, and the first banner atop the page when the list shows */
+const auctionList: EarlyRoute = {
+  calls: auctionListCalls,
+  picture: ([banners, activity]) => firstListBanner(banners, activity),
+  pictureBox: () => ({ top: 0, height: mediaHeight(getSystemInfoSync().windowWidth), fit: 'contain' }),
+}
+
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
+  ...Object.fromEntries(AUCTION_LIST_ROUTES.map((r) => [r, auctionList])),
   [ROOM_DETAIL_ROUTE]: roomPage,
   [AUCTION_DETAIL_ROUTE]: roomPage,
   // the apartment comes in the address, its pictures with it: no call to wait for

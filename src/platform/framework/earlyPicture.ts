@@ -6,6 +6,8 @@
 export interface PictureBox {
   top: number
   height: number
+  /** how the picture fills the box, as the page's does (cover unless told) */
+  fit?: 'cover' | 'contain'
 }
 
 /** the title bar's height with its bottom line (TitleBar.vue): a page's content starts below it */
@@ -43,7 +45,7 @@ export function showEarlyPicture(src: string, box: PictureBox, doc: Document = d
   img.setAttribute('fetchpriority', 'high')
   img.style.cssText =
     `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height}px;` +
-    'object-fit:cover;pointer-events:none;z-index:1'
+    `object-fit:${box.fit ?? 'cover'};pointer-events:none;z-index:1`
   return (drawn = new Promise<void>((resolve) => {
     img.onload = () => void afterItsFrame().then(resolve)
     img.onerror = () => {
