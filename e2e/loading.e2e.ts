@@ -91,6 +91,12 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       media: 'banner-image',
     },
     {
+      name: 'the group-rental list (its banner in its own proportions)',
+      route: '/pages/purchase/purchase',
+      calls: ['common/res/getResourcesDetailedList?positionCode=GroupBuy'],
+      media: 'group-banner',
+    },
+    {
       name: 'the group-rental offer',
       route: '/pages-group/purchase/details/details?code=G100001',
       calls: ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`),
@@ -130,7 +136,8 @@ describe('a pasted link to a page whose first calls the address decides', () => 
         // the start's picture covered the page's media box exactly, and is gone once the page has drawn
         const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
         expect(boxes).toHaveLength(2)
-        expect(boxes?.[0]).toEqual(boxes?.[1])
+        // (within a pixel: a box in the picture's own proportions rounds its height)
+        boxes?.[0].forEach((v, i) => expect(Math.abs(v - (boxes?.[1][i] ?? NaN))).toBeLessThan(1))
       } finally {
         await app.close()
       }

@@ -143,6 +143,14 @@ describe('what the start sends for an address', () => {
     expect(shown()).toEqual({ src: first, top: '0px', height: '219.375px', alt: '' })
   })
 
+  it('the group-rental list: its banners, and the first below the title bar in its own proportions', async () => {
+    await startRouteEarly('/pages/purchase/purchase')
+    expect(logged('common/res/getResourcesDetailedList').map((r) => r.query)).toEqual([
+      { positionCode: 'GroupBuy' },
+    ])
+    expect(shown()).toMatchObject({ src: expect.stringMatching(/\S/), top: '45px', height: 'auto' })
+  })
+
   it('an encoded code is read as the page reads it', async () => {
     await startRouteEarly(`/${ROOM_DETAIL_ROUTE}?code=R10%30001&fromType=1`)
     expect(logged(INFO)).toHaveLength(1)

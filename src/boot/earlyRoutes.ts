@@ -17,11 +17,14 @@ import {
 } from '@/common/listings/earlyCalls'
 import {
   firstGroupPicture,
+  GROUP_LIST_ROUTES,
+  groupListCalls,
   groupDetailCalls,
   groupMediaHeight,
   GROUP_DETAIL_ROUTE,
 } from '@/common/group/earlyCalls'
 import { AUCTION_LIST_ROUTES, auctionListCalls, firstListBanner } from '@/common/auction/earlyCalls'
+import { firstBannerPicture } from '@/common/resources/firstBanner'
 import { preloadPicture } from '@/platform/framework/chunkPreload'
 import { showEarlyPicture, TITLE_BAR_HEIGHT, type PictureBox } from '@/platform/framework/earlyPicture'
 import { getSystemInfoSync } from '@/platform/system'
@@ -61,8 +64,16 @@ const auctionList: EarlyRoute = {
   pictureBox: () => ({ top: 0, height: mediaHeight(getSystemInfoSync().windowWidth), fit: 'contain' }),
 }
 
+/** the group-rental list: its banners, the first below the title bar in its own proportions (the page's box takes them) */
+const groupList: EarlyRoute = {
+  calls: groupListCalls,
+  picture: ([banners]) => firstBannerPicture(banners),
+  pictureBox: () => ({ top: TITLE_BAR_HEIGHT, height: null }),
+}
+
 export const EARLY_ROUTES: Record<string, EarlyRoute> = {
   ...Object.fromEntries(AUCTION_LIST_ROUTES.map((r) => [r, auctionList])),
+  ...Object.fromEntries(GROUP_LIST_ROUTES.map((r) => [r, groupList])),
   [ROOM_DETAIL_ROUTE]: roomPage,
   [AUCTION_DETAIL_ROUTE]: roomPage,
   // the apartment comes in the address, its pictures with it: no call to wait for

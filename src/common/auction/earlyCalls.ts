@@ -1,6 +1,7 @@
 // What the auction list asks the server for first: the page's start sends these before the app has
 // loaded, and the page takes the replies over. Light on purpose.
 import { activityCall, bannerCall } from '@/api/auctionCalls'
+import { firstBannerPicture } from '@/common/resources/firstBanner'
 import { activityView } from './activity'
 
 /** the auction list, registered at two routes */
@@ -17,7 +18,5 @@ export const auctionListCalls = () => [bannerCall(LIST_BANNER), activityCall()]
 /** The picture the list shows first: its first banner's, when the activity shows the list. */
 export function firstListBanner(banners: unknown, activity: unknown): string {
   const status = (activity as { status?: unknown } | null)?.status
-  if (activityView(status).layout !== 'list' || !Array.isArray(banners)) return ''
-  const first = banners.find((b) => b && typeof b === 'object') as { imgUrl?: unknown } | undefined
-  return typeof first?.imgUrl === 'string' ? first.imgUrl : ''
+  return activityView(status).layout === 'list' ? firstBannerPicture(banners) : ''
 }

@@ -1,8 +1,16 @@
 // What the group-rental offer asks the server for first, as its address decides it: the page's start
 // sends these before the app has loaded, and the page takes the replies over. Light on purpose.
+import { bannerCall } from '@/api/auctionCalls'
 import { groupDetailCall, groupSituationCall } from '@/api/groupCalls'
 
 export const GROUP_DETAIL_ROUTE = 'pages-group/purchase/details/details'
+/** the offers' list, registered at two routes (one a tab) */
+export const GROUP_LIST_ROUTES = ['pages/purchase/purchase', 'pages-group/purchase/purchase/purchase']
+/** the list's banner position */
+export const GROUP_BANNER = 'GroupBuy'
+
+/** The list's first call: its banners. */
+export const groupListCalls = () => [bannerCall(GROUP_BANNER)]
 
 /**
  * The offer's first calls: the offer and its progress (none without a code). Its rooms are left to the

@@ -5,7 +5,8 @@
 /** Where a page shows its first picture, in pixels from the top of the window. */
 export interface PictureBox {
   top: number
-  height: number
+  /** null: the picture's own proportions, as wide as the window */
+  height: number | null
   /** how the picture fills the box, as the page's does (cover unless told) */
   fit?: 'cover' | 'contain'
 }
@@ -44,7 +45,7 @@ export function showEarlyPicture(src: string, box: PictureBox, doc: Document = d
   img.setAttribute('aria-hidden', 'true')
   img.setAttribute('fetchpriority', 'high')
   img.style.cssText =
-    `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height}px;` +
+    `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height === null ? 'auto' : `${box.height}px`};` +
     `object-fit:${box.fit ?? 'cover'};pointer-events:none;z-index:1`
   return (drawn = new Promise<void>((resolve) => {
     img.onload = () => void afterItsFrame().then(resolve)
