@@ -64,13 +64,13 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       name: 'the room detail',
       route: '/pages-common/common/house-detail/house-detail?code=R100001',
       calls: room('R100001'),
-      media: 'media-swiper',
+      media: '[data-testid="media-swiper"]',
     },
     {
       name: 'the auction detail',
       route: '/pages-common/common/foreclosure/foreclosureDetail?code=R100010&auctionDetailCode=AD100001',
       calls: room('R100010'),
-      media: 'media-swiper',
+      media: '[data-testid="media-swiper"]',
     },
     {
       name: 'the apartment (its record and pictures in the address)',
@@ -82,25 +82,31 @@ describe('a pasted link to a page whose first calls the address decides', () => 
         }),
       )}`,
       calls: [],
-      media: 'media-swiper',
+      media: '[data-testid="media-swiper"]',
+    },
+    {
+      name: 'the room list (its first card’s cover)',
+      route: '/pages/house-list/index',
+      calls: ['room/v1/getRoomPage'],
+      media: '[data-testid="room-card"] .room-card__cover',
     },
     {
       name: 'the auction list (its banner atop the page)',
       route: '/pages/foreclosure/foreclosure',
       calls: ['common/res/getResourcesDetailedList?positionCode=bh3', 'auction/getAuctionActivity'],
-      media: 'banner-image',
+      media: '[data-testid="banner-image"]',
     },
     {
       name: 'the group-rental list (its banner in its own proportions)',
       route: '/pages/purchase/purchase',
       calls: ['common/res/getResourcesDetailedList?positionCode=GroupBuy'],
-      media: 'group-banner',
+      media: '[data-testid="group-banner"]',
     },
     {
       name: 'the group-rental offer',
       route: '/pages-group/purchase/details/details?code=G100001',
       calls: ['DetailInfo', 'Situation'].map((c) => `groupBuy/G100001/getGroupBuy${c}`),
-      media: 'group-media',
+      media: '[data-testid="group-media"]',
     },
   ])(
     '$name sends its first calls once, before the app, shows its picture in the media box at once, and the page takes over',
@@ -108,11 +114,11 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       await control('reset')
       const app = await openApp(browser(), route, async (page) => {
         // where the start's picture and the page's media box sit once both are there
-        await page.addInitScript((testId) => {
+        await page.addInitScript((selector) => {
           const w = window as unknown as { __boxes?: number[][] }
           new MutationObserver(() => {
             const early = document.getElementById('vt-early-picture')
-            const box = document.querySelector(`[data-testid="${testId}"]`)
+            const box = document.querySelector(selector)
             // the last seen while the start's picture is up
             if (!early || !box) return
             w.__boxes = [early, box].map((e) => {
@@ -125,7 +131,7 @@ describe('a pasted link to a page whose first calls the address decides', () => 
       const { page } = app
       try {
         await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
-        await page.getByTestId(media).first().waitFor()
+        await page.locator(media).first().waitFor()
         for (const call of calls) {
           const sent = await logged(call)
           expect(sent, call).toHaveLength(1)
@@ -161,13 +167,15 @@ describe('a pasted link to a page whose first calls the address decides', () => 
     }
   })
 
-  it('the room list asks for its first page once and shows its cards', async () => {
+  it('the apartment layout list asks for its first page once and shows its cards', async () => {
     await control('reset')
-    const app = await openApp(browser(), '/pages/house-list/index')
+    const app = await openApp(browser(), '/pages-flat/ui/house/list/house_list')
     const { page } = app
     try {
-      await page.getByTestId('room-card').first().waitFor()
-      await expect.poll(async () => (await logged('room/v1/getRoomPage')).length).toBe(1)
+      await page.getByTestId('layout-item').first().waitFor()
+      await expect.poll(async () => (await logged('apartment/info/getLayoutPageList')).length).toBe(1)
+      // the province chain follows once the first screen is in
+      await expect.poll(() => page.locator('.fl-province').first().textContent()).toMatch(/\S/)
     } finally {
       await app.close()
     }

@@ -2,7 +2,7 @@
 // list, addresses, dictionaries, base information, storage credentials and live-room reports.
 import { http } from './service'
 import { seg, sharedWhileOpen, withLoading, type Body } from './request'
-import { roomInfoCall, roomMediaCall, roomPageCall } from './roomCalls'
+import { layoutPageCall, roomInfoCall, roomMediaCall, roomPageCall } from './roomCalls'
 
 // rooms
 export const getAllHouseList = (body: Body) => http.post(roomPageCall(body).path, body)
@@ -34,7 +34,7 @@ export const getBuildingList = (body: Body) =>
   withLoading(() => http.post('building/getBuildingPageList', body))
 
 // apartment layouts
-export const getLayoutPageList = (body: Body) => http.post('apartment/info/getLayoutPageList', body)
+export const getLayoutPageList = (body: Body) => http.post(layoutPageCall(body).path, body)
 
 // viewing appointments
 export const getAppointmentHouseList = (body: Body) =>

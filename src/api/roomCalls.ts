@@ -11,3 +11,8 @@ export const roomMediaCall = (code: string): Call => ({
   path: `room/v1/${seg(code)}/getRoomMediaResourceList`,
 })
 export const roomPageCall = (body: unknown): Call => ({ method: 'POST', path: 'room/v1/getRoomPage', body })
+export const layoutPageCall = (body: unknown): Call => ({
+  method: 'POST',
+  path: 'apartment/info/getLayoutPageList',
+  body,
+})

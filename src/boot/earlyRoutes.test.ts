@@ -171,6 +171,23 @@ describe('what the start sends for an address', () => {
     expect(sent.body).toMatchObject({ pageNum: 1, latitude: expect.any(Number), name: null })
     const position = await takeEarlyPosition<{ latitude: number; longitude: number }>(ROOM_LIST_ROUTE)
     expect(sent.body).toEqual(firstRoomPage(position).body)
+    // the first card's cover in its place
+    const first = (await getAllHouseList(sent.body as Record<string, unknown>)).data as {
+      list: { coverImageUrl: string }[]
+    }
+    expect(shown()).toEqual({ src: first.list[0].coverImageUrl, top: '121px', height: '96px', alt: '' })
+  })
+
+  it('the apartment layout list: no fresh position, then the first page with it, its first cover fetched ahead', async () => {
+    const { FLAT_LIST_ROUTE, firstLayoutPage } = await import('@/common/listings/earlyCalls')
+    await startRouteEarly(`/${FLAT_LIST_ROUTE}`)
+    expect(locationSim().calls).not.toContain('position:fresh')
+    const [sent] = logged('apartment/info/getLayoutPageList')
+    const position = await takeEarlyPosition<{ latitude: number; longitude: number }>(FLAT_LIST_ROUTE)
+    expect(sent.body).toEqual(firstLayoutPage(position).body)
+    expect(sent.body).toMatchObject({ pageNum: 1, pageSize: 50, type: 2, regionCodes: null })
+    expect(pictures()).toEqual([{ href: expect.stringMatching(/\S/), priority: 'high' }])
+    expect(shown()).toBeNull()
   })
 
   it('a failed reply shows and fetches no picture', async () => {

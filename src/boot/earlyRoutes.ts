@@ -12,7 +12,10 @@ import {
   roomDetailCalls,
   AUCTION_DETAIL_ROUTE,
   FLAT_DETAIL_ROUTE,
+  FLAT_LIST_ROUTE,
+  firstLayoutPage,
   ROOM_DETAIL_ROUTE,
+  ROOM_LIST_COVER,
   ROOM_LIST_ROUTE,
 } from '@/common/listings/earlyCalls'
 import {
@@ -93,11 +96,22 @@ export const EARLY_ROUTES: Record<string, EarlyRoute> = {
       height: groupMediaHeight(Number(getSystemInfoSync().windowWidth) || 0),
     }),
   },
+  [FLAT_LIST_ROUTE]: {
+    // the position as the list asks for it (a known one will do)
+    position: () => amapGetNear({ isLocation: false }).then(readPosition, () => null),
+    calls: (_q, position) => [firstLayoutPage(position)],
+    picture: ([page]) => firstCardPicture(page),
+  },
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
     position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),
     calls: (_q, position) => [firstRoomPage(position)],
     picture: ([page]) => firstCardPicture(page),
+    // the first card's cover
+    pictureBox: () => {
+      const { top, left, width, height, radius } = ROOM_LIST_COVER
+      return { top, inset: left, width, height, radius }
+    },
   },
 }
 

@@ -1,8 +1,9 @@
 // What the auction list shows for the state of the current auction activity.
 import { countdownText } from './countdown'
 import { statusNumber } from './footer'
+import { activityLayout, type ActivityLayout } from './activityLayout'
 
-export type ActivityLayout = 'exhibition' | 'list'
+export type { ActivityLayout }
 export type CountsLine = 'none' | 'watchers' | 'both'
 
 export interface ActivityView {
@@ -25,8 +26,8 @@ const COUNTDOWNS: Record<number, ActivityView['countdown']> = {
 /** The view of an activity's status; none (no activity, or no readable status) shows the exhibition. */
 export function activityView(status: unknown): ActivityView {
   const s = statusNumber(status)
-  const none = status === undefined || status === null || status === '' || Number.isNaN(s)
-  if (none || s <= 2) {
+  if (activityLayout(status) === 'exhibition') {
+    const none = status === undefined || status === null || status === '' || Number.isNaN(s)
     return {
       layout: 'exhibition',
       exhibition: none || s === 1 || s === 2,

@@ -1,5 +1,6 @@
 // The city and region filter of the auction list: the open cities and one city's regions, each list with
 // "不限" in front, and the codes they put into the list query.
+import { afterFirstScreen } from '@/api/quiet'
 import { ref, shallowRef } from 'vue'
 import { getOpenCityList, getRegionList } from '@/api/common'
 
@@ -46,10 +47,14 @@ export function useAreaFilter(onFilter: () => void) {
     }
   }
 
-  /** The open cities and the first city's regions; row requests stay without a city. */
+  /**
+   * The open cities and the first city's regions; row requests stay without a city. They wait for the
+   * page's first screen, which does not depend on them.
+   */
   async function load(): Promise<void> {
     let list: AreaItem[] | null = null
     try {
+      await afterFirstScreen()
       list = areaList((await getOpenCityList())?.data)
     } catch {
       return

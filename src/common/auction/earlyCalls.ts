@@ -2,7 +2,7 @@
 // loaded, and the page takes the replies over. Light on purpose.
 import { activityCall, bannerCall } from '@/api/auctionCalls'
 import { firstBannerPicture } from '@/common/resources/firstBanner'
-import { activityView } from './activity'
+import { activityLayout } from './activityLayout'
 
 /** the auction list, registered at two routes */
 export const AUCTION_LIST_ROUTES = [
@@ -18,5 +18,5 @@ export const auctionListCalls = () => [bannerCall(LIST_BANNER), activityCall()]
 /** The picture the list shows first: its first banner's, when the activity shows the list. */
 export function firstListBanner(banners: unknown, activity: unknown): string {
   const status = (activity as { status?: unknown } | null)?.status
-  return activityView(status).layout === 'list' ? firstBannerPicture(banners) : ''
+  return activityLayout(status) === 'list' ? firstBannerPicture(banners) : ''
 }

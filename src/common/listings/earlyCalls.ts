@@ -1,13 +1,17 @@
 // What the room pages ask the server for first, as their addresses decide it: the page's start sends
 // these before the app has loaded, and the pages take the replies over. Light on purpose.
-import { roomInfoCall, roomMediaCall, roomPageCall } from '@/api/roomCalls'
+import { layoutPageCall, roomInfoCall, roomMediaCall, roomPageCall } from '@/api/roomCalls'
 import type { Position } from '@/common/location/readPosition'
 import { decodeIfEncoded, type PageQuery } from '@/platform/framework/query'
 import { roomMedia } from './media'
 import { defaultRoomQuery } from './roomPageQuery'
+import { defaultLayoutQuery } from './layoutQuery'
 
 export const ROOM_DETAIL_ROUTE = 'pages-common/common/house-detail/house-detail'
 export const ROOM_LIST_ROUTE = 'pages/house-list/index'
+export const FLAT_LIST_ROUTE = 'pages-flat/ui/house/list/house_list'
+/** the first card's cover on the room list (ListingRoomCard.vue), below the list's bar and filter tabs */
+export const ROOM_LIST_COVER = { top: 121, left: 16, width: 124, height: 96, radius: '6px' } as const
 export const FLAT_DETAIL_ROUTE = 'pages-flat/ui/house/flat/flat_detail'
 /** the auction of a room: it shows the room (its first calls are the room detail's) */
 export const AUCTION_DETAIL_ROUTE = 'pages-common/common/foreclosure/foreclosureDetail'
@@ -25,6 +29,16 @@ export function firstRoomPage(position: Position | null) {
   return roomPageCall(q)
 }
 
+/** The apartment layout list's first page, as the list sends it on opening. */
+export function firstLayoutPage(position: Position | null) {
+  const q: Record<string, unknown> = { ...defaultLayoutQuery() }
+  if (position) {
+    q.latitude = position.latitude
+    q.longitude = position.longitude
+  }
+  return layoutPageCall(q)
+}
+
 /** The room detail's first calls (and the auction detail's): the room and its media. */
 export function roomDetailCalls(code: string) {
   return code ? [roomInfoCall(code), roomMediaCall(code)] : []
@@ -36,7 +50,7 @@ export function firstMediaPicture(list: unknown): string {
   return video ? (video.coverImg ?? '') : (images[0]?.src ?? '')
 }
 
-/** The picture of the room list's first card for a room page. */
+/** The picture of the first card of a page of rooms or layouts. */
 export function firstCardPicture(page: unknown): string {
   const first = (page as { list?: unknown } | null)?.list
   const row = Array.isArray(first) ? (first[0] as Record<string, unknown> | undefined) : undefined

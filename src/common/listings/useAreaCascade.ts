@@ -1,8 +1,10 @@
 // The province → city → district chain of a listing page: the first province, its first city and that
 // city's districts at start; a choice of province or city asks for the levels below it again. A reply
 // for a province or city the user has since left is dropped; a failed level leaves the levels below as
-// they were.
+// they were. The chain waits for the page's first screen: the list does not depend on it, and its
+// requests would queue the first screen's replies and pictures behind them.
 import { ref } from 'vue'
+import { afterFirstScreen } from '@/api/quiet'
 import { reqCityListAction, reqProviceListAction, reqRegionListAction, type AreaItem } from './areaCascade'
 
 export function useAreaCascade() {
@@ -16,6 +18,7 @@ export function useAreaCascade() {
 
   async function loadProvinces(): Promise<void> {
     try {
+      await afterFirstScreen()
       const res = await reqProviceListAction({ isCity: false })
       if (!res.current) return
       provinces.value = res.list

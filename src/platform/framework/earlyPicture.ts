@@ -5,10 +5,36 @@
 /** Where a page shows its first picture, in pixels from the top of the window. */
 export interface PictureBox {
   top: number
-  /** null: the picture's own proportions, as wide as the window */
+  /** null: as the picture's own proportions (or `aspectRatio`) make it */
   height: number | null
+  /** the gap on either side (none unless told) */
+  inset?: number
+  /** a box of its own width (from `inset` on the left), not the window's less the gaps */
+  width?: number
+  /** the box's proportions, as CSS gives them ("16 / 9"), when its height follows its width */
+  aspectRatio?: string
   /** how the picture fills the box, as the page's does (cover unless told) */
   fit?: 'cover' | 'contain'
+  /** the box's corners, as CSS gives them */
+  radius?: string
+}
+
+function boxStyle(box: PictureBox): string {
+  const inset = box.inset ?? 0
+  return [
+    'position:fixed',
+    `top:${box.top}px`,
+    `left:${inset}px`,
+    `width:${box.width !== undefined ? `${box.width}px` : inset ? `calc(100% - ${2 * inset}px)` : '100%'}`,
+    `height:${box.height === null ? 'auto' : `${box.height}px`}`,
+    box.aspectRatio ? `aspect-ratio:${box.aspectRatio}` : '',
+    box.radius ? `border-radius:${box.radius}` : '',
+    `object-fit:${box.fit ?? 'cover'}`,
+    'pointer-events:none',
+    'z-index:1',
+  ]
+    .filter(Boolean)
+    .join(';')
 }
 
 /** the title bar's height with its bottom line (TitleBar.vue): a page's content starts below it */
@@ -44,9 +70,7 @@ export function showEarlyPicture(src: string, box: PictureBox, doc: Document = d
   img.alt = ''
   img.setAttribute('aria-hidden', 'true')
   img.setAttribute('fetchpriority', 'high')
-  img.style.cssText =
-    `position:fixed;left:0;top:${box.top}px;width:100%;height:${box.height === null ? 'auto' : `${box.height}px`};` +
-    `object-fit:${box.fit ?? 'cover'};pointer-events:none;z-index:1`
+  img.style.cssText = boxStyle(box)
   return (drawn = new Promise<void>((resolve) => {
     img.onload = () => void afterItsFrame().then(resolve)
     img.onerror = () => {
