@@ -204,6 +204,13 @@ describe('Lighthouse on the built app', () => {
       (r) => !ONLY || r.family.includes(ONLY) || String(r.route).includes(ONLY),
     )
     if (JSON_DIR) mkdirSync(JSON_DIR, { recursive: true })
+    // one visit nobody measures: the browser's own first start (its video decoder, its processes) is not
+    // the app's, and the first measured route would pay for it (Lighthouse clears cache and storage anyway)
+    const warm = await browser.newPage()
+    await warm
+      .goto(`${server.url}/#/pages/home/video`, { waitUntil: 'networkidle0', timeout: 30_000 })
+      .catch(() => {})
+    await warm.close()
     for (const [i, r] of routes.entries()) {
       const route = typeof r.route === 'function' ? r.route(seed) : r.route
       // a page of its own per route; Lighthouse clears the origin's storage and cache before it loads,

@@ -22,8 +22,8 @@ export function whenIdle(work: () => void): void {
 }
 
 /**
- * Resolves once the pictures the page has asked for so far have come (or failed), pictures loaded
- * only when scrolled to aside, or after `maxMs`.
+ * Resolves once the pictures the page has asked for so far have come and are ready to be drawn (or
+ * failed), pictures loaded only when scrolled to aside, or after `maxMs`.
  */
 export function whenPicturesIn(doc: Document, maxMs: number): Promise<void> {
   const pending = [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy')
@@ -36,8 +36,11 @@ export function whenPicturesIn(doc: Document, maxMs: number): Promise<void> {
       clearTimeout(timer)
       resolve()
     }
+    // a picture that has come is drawn once it is decoded
+    const decoded = (img: HTMLImageElement) => () =>
+      void Promise.resolve(typeof img.decode === 'function' ? img.decode() : undefined).then(one, one)
     for (const img of pending) {
-      img.addEventListener('load', one, { once: true })
+      img.addEventListener('load', decoded(img), { once: true })
       img.addEventListener('error', one, { once: true })
     }
   })

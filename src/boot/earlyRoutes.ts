@@ -5,7 +5,9 @@ import { sendEarly, startEarlyPosition, type Call } from '@/api/early'
 import { amapGetNear } from '@/common/location/near'
 import { readPosition, type Position } from '@/common/location/readPosition'
 import {
+  cardPictures,
   firstCardPicture,
+  FLAT_FIRST_SCREEN_CARDS,
   firstMediaPicture,
   firstRoomPage,
   roomCodeOf,
@@ -39,8 +41,11 @@ export interface EarlyRoute {
   /** the position the page asks for before its calls (they then carry it) */
   position?: () => Promise<Position | null>
   calls(query: PageQuery, position: Position | null): Call[]
-  /** the picture the first screen shows, as the data of the calls' envelopes (or the address) name it */
-  picture?(data: unknown[], query: PageQuery): string
+  /**
+   * the picture the first screen shows (or its pictures, the first shown where a box is given), as the
+   * data of the calls' envelopes (or the address) name it
+   */
+  picture?(data: unknown[], query: PageQuery): string | string[]
   /** where the page shows that picture first: the start shows it there until the page has drawn */
   pictureBox?(): PictureBox
 }
@@ -100,7 +105,7 @@ export const EARLY_ROUTES: Record<string, EarlyRoute> = {
     // the position as the list asks for it (a known one will do)
     position: () => amapGetNear({ isLocation: false }).then(readPosition, () => null),
     calls: (_q, position) => [firstLayoutPage(position)],
-    picture: ([page]) => firstCardPicture(page),
+    picture: ([page]) => cardPictures(page, FLAT_FIRST_SCREEN_CARDS),
   },
   [ROOM_LIST_ROUTE]: {
     // a fresh position, as the list asks for it
@@ -140,10 +145,11 @@ export function startRouteEarly(url: string, table = EARLY_ROUTES): Promise<bool
       const ok = replies.map((r) =>
         r && (r.data as { code?: unknown }).code === '00000' ? dataOf(r.data) : null,
       )
-      const src = route.picture(ok, query)
-      if (!src) return
-      if (route.pictureBox) void showEarlyPicture(src, route.pictureBox())
-      else preloadPicture(src)
+      const [first, ...more] = [route.picture(ok, query)].flat().filter(Boolean)
+      if (!first) return
+      if (route.pictureBox) void showEarlyPicture(first, route.pictureBox())
+      else preloadPicture(first)
+      for (const src of more) preloadPicture(src)
     })
     .then(
       () => true,

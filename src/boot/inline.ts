@@ -28,7 +28,8 @@ function addToHead(tag: string, attrs: Record<string, string>): void {
 export function loadAppFiles(files: AppFiles | undefined, onFeed = true): void {
   if (!files) return console.error('[start] the build lists no app files')
   for (const href of files.css) addToHead('link', { rel: 'stylesheet', href })
-  const preload = [...files.preload, ...((onFeed ? files.firstPage : files.pageTable) ?? [])]
+  // the entry first: the largest of them, it is asked for before the rest take the connections
+  const preload = [files.entry, ...files.preload, ...((onFeed ? files.firstPage : files.pageTable) ?? [])]
   for (const href of preload) addToHead('link', { rel: 'modulepreload', href, crossorigin: '' })
   addToHead('script', { type: 'module', src: files.entry, crossorigin: '' })
 }

@@ -50,9 +50,20 @@ export function firstMediaPicture(list: unknown): string {
   return video ? (video.coverImg ?? '') : (images[0]?.src ?? '')
 }
 
-/** The picture of the first card of a page of rooms or layouts. */
-export function firstCardPicture(page: unknown): string {
-  const first = (page as { list?: unknown } | null)?.list
-  const row = Array.isArray(first) ? (first[0] as Record<string, unknown> | undefined) : undefined
-  return typeof row?.coverImageUrl === 'string' ? row.coverImageUrl : ''
+/** The pictures of the first `n` cards of a page of rooms or layouts, as far as they have one. */
+export function cardPictures(page: unknown, n: number): string[] {
+  const list = (page as { list?: unknown } | null)?.list
+  const rows = Array.isArray(list) ? (list.slice(0, n) as (Record<string, unknown> | null)[]) : []
+  const out: string[] = []
+  for (const row of rows) {
+    if (typeof row?.coverImageUrl !== 'string' || !row.coverImageUrl) break
+    out.push(row.coverImageUrl)
+  }
+  return out
 }
+
+/** The picture of the first card of a page of rooms or layouts. */
+export const firstCardPicture = (page: unknown): string => cardPictures(page, 1)[0] ?? ''
+
+/** the layout cards a phone shows before any scrolling: their covers load at once, the others when near */
+export const FLAT_FIRST_SCREEN_CARDS = 2
