@@ -64,6 +64,19 @@ describe('the chunks of the app, the first screen and the pages', () => {
     expect(plan.get('/e/src/aOnly.ts')).toBe(plan.get('/e/src/pages/a.vue'))
   })
 
+  it('puts the app library named apart in a chunk of its own beside the app', () => {
+    const { graph, modules } = graphOf(`${APP}
+/e/src/app.ts: /e/node_modules/@vue/runtime.js
+/e/node_modules/@vue/runtime.js: /e/node_modules/@vue/shared.js
+/e/src/pages/a.vue: /e/src/card.ts
+`)
+    const plan = planGroups(graph, modules, { ...options, appLibrary: /\/node_modules\/@vue\// })
+    expect(plan.get('/e/node_modules/@vue/runtime.js')).toBe('vue')
+    expect(plan.get('/e/node_modules/@vue/shared.js')).toBe('vue')
+    expect(plan.get('/e/src/app.ts')).toBe('app')
+    expect(planGroups(graph, modules, options).get('/e/node_modules/@vue/runtime.js')).toBe('app')
+  })
+
   it('gives a page its own modules, and shares what pages share when the files saved outweigh the bytes', () => {
     const { graph, modules } = graphOf(
       `${APP}

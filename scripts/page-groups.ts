@@ -30,6 +30,8 @@ export interface GroupOptions {
   entry: string
   /** the app's module, loaded by every page */
   app: string
+  /** the app's modules that go in a chunk of their own beside it (the framework) */
+  appLibrary?: RegExp
   /** the first screen's page, loaded beside the app */
   firstPage: string
   /** a page module (weighs most among the users) */
@@ -91,7 +93,8 @@ export function planGroups(
   const first = new Set([...entry, ...app])
   const page = closure(o.firstPage, (m) => first.has(m))
   for (const m of page) first.add(m)
-  for (const m of app) plan.set(m, 'app')
+  // the framework apart from the rest of the app: two files of about half the size come in side by side
+  for (const m of app) plan.set(m, o.appLibrary?.test(m) ? 'vue' : 'app')
 
   const importers = new Map<string, string[]>()
   for (const m of all) for (const d of graph.imports(m)) importers.set(d, [...(importers.get(d) ?? []), m])

@@ -178,7 +178,7 @@ describe('what the start sends for an address', () => {
     expect(shown()).toEqual({ src: first.list[0].coverImageUrl, top: '121px', height: '96px', alt: '' })
   })
 
-  it('the apartment layout list: no fresh position, then the first page with it, its first cover fetched ahead', async () => {
+  it('the apartment layout list: no fresh position, then the first page with it, its first two covers fetched ahead', async () => {
     const { FLAT_LIST_ROUTE, firstLayoutPage } = await import('@/common/listings/earlyCalls')
     await startRouteEarly(`/${FLAT_LIST_ROUTE}`)
     expect(locationSim().calls).not.toContain('position:fresh')
@@ -186,7 +186,13 @@ describe('what the start sends for an address', () => {
     const position = await takeEarlyPosition<{ latitude: number; longitude: number }>(FLAT_LIST_ROUTE)
     expect(sent.body).toEqual(firstLayoutPage(position).body)
     expect(sent.body).toMatchObject({ pageNum: 1, pageSize: 50, type: 2, regionCodes: null })
-    expect(pictures()).toEqual([{ href: expect.stringMatching(/\S/), priority: 'high' }])
+    // the two covers a phone shows first
+    const page = (await earlyOr(FLAT_LIST_ROUTE, firstLayoutPage(position), () => Promise.reject())).data as {
+      list: { coverImageUrl: string }[]
+    }
+    expect(pictures()).toEqual(
+      page.list.slice(0, 2).map((r) => ({ href: r.coverImageUrl, priority: 'high' })),
+    )
     expect(shown()).toBeNull()
   })
 
