@@ -112,11 +112,7 @@ export const EARLY_ROUTES: Record<string, EarlyRoute> = {
     position: () => amapGetNear({ isLocation: true }).then(readPosition, () => null),
     calls: (_q, position) => [firstRoomPage(position)],
     picture: ([page]) => firstCardPicture(page),
-    // the first card's cover
-    pictureBox: () => {
-      const { top, left, width, height, radius } = ROOM_LIST_COVER
-      return { top, inset: left, width, height, radius }
-    },
+    pictureBox: () => ROOM_LIST_COVER,
   },
 }
 

@@ -2,17 +2,15 @@
 // app has loaded: a room opened from its address shows its picture at once, and the page then draws
 // around it. The app takes it away once the page has drawn its own.
 
-/** Where a page shows its first picture, in pixels from the top of the window. */
+/** Where a page shows its first picture, in pixels from the window's top left corner. */
 export interface PictureBox {
   top: number
-  /** null: as the picture's own proportions (or `aspectRatio`) make it */
-  height: number | null
-  /** the gap on either side (none unless told) */
-  inset?: number
-  /** a box of its own width (from `inset` on the left), not the window's less the gaps */
+  /** from the left edge (none unless told) */
+  left?: number
+  /** the box's width; the window's less `left` on either side unless told */
   width?: number
-  /** the box's proportions, as CSS gives them ("16 / 9"), when its height follows its width */
-  aspectRatio?: string
+  /** null: as the picture's own proportions make it */
+  height: number | null
   /** how the picture fills the box, as the page's does (cover unless told) */
   fit?: 'cover' | 'contain'
   /** the box's corners, as CSS gives them */
@@ -20,14 +18,14 @@ export interface PictureBox {
 }
 
 function boxStyle(box: PictureBox): string {
-  const inset = box.inset ?? 0
+  const left = box.left ?? 0
+  const width = box.width !== undefined ? `${box.width}px` : left ? `calc(100% - ${2 * left}px)` : '100%'
   return [
     'position:fixed',
     `top:${box.top}px`,
-    `left:${inset}px`,
-    `width:${box.width !== undefined ? `${box.width}px` : inset ? `calc(100% - ${2 * inset}px)` : '100%'}`,
+    `left:${left}px`,
+    `width:${width}`,
     `height:${box.height === null ? 'auto' : `${box.height}px`}`,
-    box.aspectRatio ? `aspect-ratio:${box.aspectRatio}` : '',
     box.radius ? `border-radius:${box.radius}` : '',
     `object-fit:${box.fit ?? 'cover'}`,
     'pointer-events:none',
