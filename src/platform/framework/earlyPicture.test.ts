@@ -8,7 +8,10 @@ const settled = (p: Promise<unknown>) => {
   return () => new Promise((r) => setTimeout(r, 20)).then(() => done)
 }
 
-afterEach(() => dropEarlyPicture())
+afterEach(() => {
+  dropEarlyPicture()
+  document.documentElement.removeAttribute('data-vt-early-picture-done')
+})
 
 describe('the picture the page start shows', () => {
   it('fills its box above the page, lets taps through, and counts as drawn once loaded', async () => {
@@ -33,6 +36,12 @@ describe('the picture the page start shows', () => {
     const drawn = showEarlyPicture('/missing.svg', { top: 0, height: 100 })
     shown()[0].dispatchEvent(new Event('error'))
     await drawn
+    expect(shown()).toHaveLength(0)
+  })
+
+  it('once the app has taken it away, a picture the start asks for late is not shown', async () => {
+    dropEarlyPicture()
+    await showEarlyPicture('/late.svg', { top: 0, height: 100 })
     expect(shown()).toHaveLength(0)
   })
 

@@ -39,6 +39,8 @@ function boxStyle(box: PictureBox): string {
 export const TITLE_BAR_HEIGHT = 45
 
 const ID = 'vt-early-picture'
+/** set on the page once the app has taken the start's picture away: a later one is not shown */
+const DONE = 'data-vt-early-picture-done'
 
 let drawn: Promise<void> = Promise.resolve()
 
@@ -62,6 +64,8 @@ export function afterItsFrame(): Promise<void> {
  */
 export function showEarlyPicture(src: string, box: PictureBox, doc: Document = document): Promise<void> {
   doc.getElementById(ID)?.remove()
+  // the page has drawn its own already (the start's replies came late): nothing to stand in for
+  if (doc.documentElement.hasAttribute(DONE)) return (drawn = Promise.resolve())
   const img = doc.createElement('img')
   img.id = ID
   // the page's own picture carries the name: this one only stands in for it
@@ -80,7 +84,8 @@ export function showEarlyPicture(src: string, box: PictureBox, doc: Document = d
   }))
 }
 
-/** Takes the start's picture away (nothing when there is none). */
+/** Takes the start's picture away (nothing when there is none), and any the start would show later. */
 export function dropEarlyPicture(doc: Document = document): void {
+  doc.documentElement.setAttribute(DONE, '')
   doc.getElementById(ID)?.remove()
 }
