@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { trackCall, whenCallsSettle } from './quiet'
 import { sharedWhileOpen } from './request'
+import { settledFlag } from '@/testing/settled'
 
 /** A call the test settles itself. */
 function call<T = string>() {
@@ -9,11 +10,6 @@ function call<T = string>() {
   return { p, ...settle }
 }
 const tick = () => new Promise((r) => setTimeout(r, 5))
-const settledFlag = (p: Promise<void>) => {
-  const s = { done: false }
-  void p.then(() => (s.done = true))
-  return s
-}
 
 afterEach(() => vi.useRealTimers())
 

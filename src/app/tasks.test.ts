@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settledFlag as flag } from '@/testing/settled'
 import { whenPicturesIn } from './tasks'
 
 /** A picture as the page holds it: `fire` ends its load the way the browser would. */
@@ -11,11 +12,6 @@ function picture(o: { complete?: boolean; loading?: string } = {}) {
   })
 }
 const page = (...images: ReturnType<typeof picture>[]) => ({ images }) as unknown as Document
-const flag = (p: Promise<void>) => {
-  const s = { done: false }
-  void p.then(() => (s.done = true))
-  return s
-}
 
 afterEach(() => vi.useRealTimers())
 

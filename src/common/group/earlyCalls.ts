@@ -2,6 +2,7 @@
 // sends these before the app has loaded, and the page takes the replies over. Light on purpose.
 import { bannerCall } from '@/api/auctionCalls'
 import { groupDetailCall, groupSituationCall } from '@/api/groupCalls'
+import { mediaHeight } from '@/common/listings/media'
 
 export const GROUP_DETAIL_ROUTE = 'pages-group/purchase/details/details'
 /** the offers' list, registered at two routes (one a tab) */
@@ -29,4 +30,4 @@ export function firstGroupPicture(info: unknown): string {
 }
 
 /** The height of the offer's media box (16:9, whole pixels) in a window `width` wide. */
-export const groupMediaHeight = (width: number): number => Math.round(((width || 375) * 9) / 16)
+export const groupMediaHeight = (width: number): number => Math.round(mediaHeight(width))

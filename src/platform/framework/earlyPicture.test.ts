@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { settledFlag } from '@/testing/settled'
 import { dropEarlyPicture, earlyPictureDrawn, showEarlyPicture } from './earlyPicture'
 
 const shown = () => document.querySelectorAll<HTMLImageElement>('#vt-early-picture')
-const settled = (p: Promise<unknown>) => {
-  let done = false
-  void p.then(() => (done = true))
-  return () => new Promise((r) => setTimeout(r, 20)).then(() => done)
-}
 
 afterEach(() => {
   dropEarlyPicture()
@@ -22,8 +18,9 @@ describe('the picture the page start shows', () => {
     expect(img.getAttribute('aria-hidden')).toBe('true')
     expect(img.style).toMatchObject({ position: 'fixed', top: '45px', height: '219.375px', width: '100%' })
     expect(img.style.pointerEvents).toBe('none')
-    const done = settled(drawn)
-    expect(await done()).toBe(false)
+    const done = settledFlag(drawn)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(done.done).toBe(false)
     img.dispatchEvent(new Event('load'))
     await drawn
     await expect(earlyPictureDrawn()).resolves.toBeUndefined()

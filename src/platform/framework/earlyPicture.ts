@@ -38,6 +38,8 @@ function boxStyle(box: PictureBox): string {
 /** the title bar's height with its bottom line (TitleBar.vue): a page's content starts below it */
 export const TITLE_BAR_HEIGHT = 45
 
+import { afterItsFrame } from './frames'
+
 const ID = 'vt-early-picture'
 /** set on the page once the app has taken the start's picture away: a later one is not shown */
 const DONE = 'data-vt-early-picture-done'
@@ -46,17 +48,6 @@ let drawn: Promise<void> = Promise.resolve()
 
 /** Resolves once the picture last shown has been drawn (at once when none was). */
 export const earlyPictureDrawn = (): Promise<void> => drawn
-
-/**
- * Resolves once the frame after the next has begun: the next one (what was just put in the page) is
- * then on the screen, not only painted (at once where the page has no frames).
- */
-export function afterItsFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve()
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  })
-}
 
 /**
  * Shows `src` filling `box`, above the page and letting taps through. Resolves (never rejects) once it

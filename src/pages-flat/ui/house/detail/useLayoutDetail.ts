@@ -23,7 +23,7 @@ import {
   type ShownLayout,
   type ShownRoom,
 } from '@/common/listings/apartment'
-import type { RoomMedia } from '@/common/listings/media'
+import { mediaHeight as boxHeight, type RoomMedia } from '@/common/listings/media'
 import { LAYOUT_DETAIL_ROUTE } from '@/common/listings/roomRows'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
@@ -86,7 +86,7 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
     share.path = LAYOUT_DETAIL_ROUTE
     share.query = `type=0&data=${query.data ?? ''}`
     share.imageUrl = text(received.value.coverImageUrl)
-    mediaHeight.value = ((Number(getSystemInfoSync().windowWidth) || 375) * 9) / 16
+    mediaHeight.value = boxHeight(getSystemInfoSync().windowWidth)
     setTitle(DEFAULT_TITLE)
     if (!code.value) return
     actions.readFavourite()
