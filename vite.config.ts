@@ -67,7 +67,6 @@ const pages = pageGroups({
   heavy: {
     lunar: /\/node_modules\/lunar-typescript\//,
     qr: /\/node_modules\/qr\//,
-    mqtt: /\/node_modules\/mqtt\//,
     zego: /\/node_modules\/zego-express-engine-webrtc\//,
     ciphers: /\/node_modules\/@noble\/ciphers\//,
     axios: /\/node_modules\/axios\//,
@@ -101,8 +100,11 @@ export default defineConfig(({ mode }: { mode: string }) => {
       }),
     ],
     resolve: { alias },
-    // the first development load on a fresh cache finds every dependency already optimised
-    optimizeDeps: { include: vantDepsAhead() },
+    // the MQTT thread (src/common/mqtt/mqtt.worker.ts) is a module worker
+    worker: { format: 'es' as const },
+    // the first development load on a fresh cache finds every dependency already optimised (the scan
+    // does not enter the MQTT thread, so its library is named)
+    optimizeDeps: { include: [...vantDepsAhead(), 'mqtt'] },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,

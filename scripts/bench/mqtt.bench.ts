@@ -1,12 +1,14 @@
 // The remote opening's confirmation round trip on loopback: `remoteOpenLock` through the request layer,
 // the stand-in's publish on the lock's topic, and `onMqResult` out of the device list's MQTT start.
-// Also the time from `initMqtt` to the connection. Median and 95th percentile of 50 runs.
+// Its clients run in the MQTT thread, here a MessageChannel in this process. Also the time from
+// `initMqtt` to the connection. Median and 95th percentile of 50 runs.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { remoteOpenLock } from '@/api/lock'
 import { $eventBus } from '@/common/eventBus'
 import { setBrokerAddress } from '@/common/mqtt/address'
 import MqttTool, { eventOpenLock } from '@/common/mqtt/mqtt_utils'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { useMqttThread } from '@/testing/mqttThread'
 import { routeTransportTo, startStandIn, type StandIn } from '@/testing/standIn'
 
 const RUNS = 50
@@ -14,9 +16,11 @@ const BUDGET_MS = 50
 const RELAY = '861234567890123'
 
 let standIn: StandIn
+let thread: ReturnType<typeof useMqttThread>
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  thread = useMqttThread()
   standIn = await startStandIn()
   routeTransportTo(standIn.url)
   setBrokerAddress(standIn.url.replace(/^http/, 'ws') + '/mqtt')
@@ -28,6 +32,7 @@ beforeAll(async () => {
 afterAll(async () => {
   new MqttTool().stopMqtt()
   setBrokerAddress(null)
+  thread.restore()
   await standIn.close()
 })
 

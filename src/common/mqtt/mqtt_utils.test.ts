@@ -1,21 +1,26 @@
 // @vitest-environment node
-// The MQTT tool against the stand-in's broker on loopback.
+// The MQTT tool against the stand-in's broker on loopback, its clients in the MQTT thread (here a
+// MessageChannel in this process, in the app a worker).
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { $eventBus } from '@/common/eventBus'
+import { useMqttThread } from '@/testing/mqttThread'
 import { startStandIn, type StandIn } from '@/testing/standIn'
 import { setBrokerAddress, socketAddress } from './address'
 import MqttTool, { currentMqttClient, eventOpenLock, getMqClientId } from './mqtt_utils'
 
 let standIn: StandIn
+let thread: ReturnType<typeof useMqttThread>
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  thread = useMqttThread()
   standIn = await startStandIn()
   setBrokerAddress(standIn.url.replace(/^http/, 'ws') + '/mqtt')
 })
 afterEach(() => new MqttTool().stopMqtt())
 afterAll(async () => {
   setBrokerAddress(null)
+  thread.restore()
   await standIn.close()
 })
 
@@ -100,7 +105,8 @@ describe('MqttTool', () => {
     await standIn.control.publish('other/topic', 'hello')
     await standIn.control.publish(topic, '{"result":"opened"}')
     await until(() => receiveMessage.mock.calls.length === 2)
-    expect(receiveMessage.mock.calls.map((c) => [c[0], String(c[1])])).toEqual([
+    const text = (b: unknown) => new TextDecoder().decode(b as Uint8Array)
+    expect(receiveMessage.mock.calls.map((c) => [c[0], text(c[1])])).toEqual([
       ['other/topic', 'hello'],
       [topic, '{"result":"opened"}'],
     ])
@@ -134,5 +140,26 @@ describe('MqttTool', () => {
     } finally {
       setBrokerAddress(standIn.url.replace(/^http/, 'ws') + '/mqtt')
     }
+  })
+
+  it('fails the connection and its waiting calls when the thread dies; the next one opens a new thread', async () => {
+    const tool = new MqttTool()
+    const connectFail = vi.fn()
+    const connectSuccess = vi.fn()
+    tool.initMqtt({ devicesId: '2222222', curUserCode: 'U100001', connectSuccess, connectFail })
+    await until(() => connectSuccess.mock.calls.length > 0)
+    const before = thread.opened()
+    const subscribed = vi.fn()
+    const failed = vi.fn()
+    tool.subscribeMqtt({ topic: 'lock/x', success: subscribed, fail: failed })
+    thread.fail('worker gone')
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(subscribed).not.toHaveBeenCalled()
+    expect(connectFail).toHaveBeenCalled()
+
+    tool.stopMqtt()
+    const { id } = await connected(new MqttTool(), vi.fn(), '3333333')
+    expect(thread.opened()).toBe(before + 1)
+    expect(clientOf(id)).toBeDefined()
   })
 })

@@ -1,10 +1,12 @@
 // The app's one MQTT connection, over which the server confirms remote lock openings. The client
 // belongs to this module, not to a tool: every MqttTool works on it, and `stopMqtt` of any tool ends it.
-// mqtt.js loads only when a connection is first made, so pages without locks never fetch it.
-import type { IClientOptions, IClientSubscribeOptions, MqttClient } from 'mqtt'
+// mqtt.js runs in a thread of its own, opened when a connection is first made, so pages without locks
+// never fetch it and its evaluation never holds up the page.
 import { $eventBus, type AppEvents } from '@/common/eventBus'
 import { brokerAddress, MQ_OPTIONS } from './address'
+import { mqttConnector } from './mqttThread'
 import { getMqClientId } from './mqttSettings'
+import type { MqClient } from './threadClient'
 
 export { eventOpenLock, getMqClientId } from './mqttSettings'
 
@@ -26,8 +28,8 @@ interface Callbacks {
 const SUBSCRIBE_DEFAULT: SubOptions = { qos: 1, retain: false }
 const PUBLISH_DEFAULT: SubOptions = { qos: 0, retain: false }
 
-let client: MqttClient | null = null
-/** Subscriptions asked for while mqtt.js is still loading; handed over once the client exists. */
+let client: MqClient | null = null
+/** Subscriptions asked for before the client exists; handed over once it does. */
 let waiting: { topic: string; options: SubOptions; cb: Callbacks }[] = []
 /** Counts connections: a load that finishes after a stop (or a newer start) opens nothing. */
 let generation = 0
@@ -36,11 +38,11 @@ let connecting = false
 const log = (...args: unknown[]) => console.log('[mqtt_utils]', ...args)
 
 /** The module's client, for tests and the bench. */
-export function currentMqttClient(): MqttClient | null {
+export function currentMqttClient(): MqClient | null {
   return client
 }
 
-function withClient(run: (c: MqttClient) => void, topic: string, options: SubOptions, cb: Callbacks) {
+function withClient(run: (c: MqClient) => void, topic: string, options: SubOptions, cb: Callbacks) {
   if (client) run(client)
   else if (connecting) waiting.push({ topic, options, cb })
 }
@@ -72,12 +74,11 @@ export default class MqttTool {
     MQ_OPTIONS.clientId = getMqClientId(options.curUserCode, options.devicesId)
     const gen = ++generation
     connecting = true
-    const connectOptions: IClientOptions = { ...MQ_OPTIONS }
-    import('mqtt')
-      .then((mod) => {
+    const connectOptions = { ...MQ_OPTIONS }
+    Promise.resolve()
+      .then(() => {
         if (gen !== generation) return
-        const connect = mod.connect ?? (mod as unknown as { default: typeof mod }).default.connect
-        const c = connect(brokerAddress(), connectOptions)
+        const c = mqttConnector()(brokerAddress(), connectOptions as Record<string, unknown>)
         client = c
         connecting = false
         this.listen(c)
@@ -96,7 +97,7 @@ export default class MqttTool {
     $eventBus.on('mqRemoveSubscribe', this.onRemove)
   }
 
-  private listen(c: MqttClient): void {
+  private listen(c: MqClient): void {
     c.on('connect', () => {
       this.timerIndex = 0
       log('mqtt连接成功')
@@ -150,7 +151,7 @@ export default class MqttTool {
   }: { topic?: string; options?: SubOptions } = {}) {
     return new Promise<void>((resolve, reject) => {
       if (!client) return resolve()
-      client.unsubscribe(topic, options as Record<string, unknown>, (err) => (err ? reject(err) : resolve()))
+      client.unsubscribe(topic, options, (err) => (err ? reject(err) : resolve()))
     })
   }
 
@@ -162,17 +163,15 @@ export default class MqttTool {
     fail,
   }: { topic: string; msg: string; options?: SubOptions } & Callbacks): void {
     if (!client) return
-    client.publish(topic, msg, options as { qos: 0 | 1 | 2 }, (err) => (err ? fail?.() : success?.()))
+    client.publish(topic, msg, options, (err) => (err ? fail?.() : success?.()))
   }
 
   subscribeMqtt({ topic, options, success, fail }: { topic: string; options?: SubOptions } & Callbacks) {
     const opts = (options ?? { ...SUBSCRIBE_DEFAULT }) as SubOptions
-    withClient(
-      (c) => c.subscribe(topic, opts as IClientSubscribeOptions, (err) => (err ? fail?.() : success?.())),
-      topic,
-      opts,
-      { success, fail },
-    )
+    withClient((c) => c.subscribe(topic, opts, (err) => (err ? fail?.() : success?.())), topic, opts, {
+      success,
+      fail,
+    })
   }
 
   stopMqtt(): void {
