@@ -11,124 +11,14 @@ import puppeteer, { type Browser } from 'puppeteer-core'
 import { chromiumPath } from '../../e2e/browser.ts'
 import { startServer, type StandIn } from '../../server/app.ts'
 import { timingBudget } from './firstFrame.ts'
-import { LIGHTHOUSE_BUDGETS as B, LIGHTHOUSE_ROUTES, SEED_PHONE, type RouteSeed } from './lighthouseRoutes.ts'
+import { figuresOf, missed, shownRoute, tableRow } from './lighthouseFigures.ts'
+import { LIGHTHOUSE_ROUTES, SEED_PHONE, type RouteSeed } from './lighthouseRoutes.ts'
 
 const DIST = join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e')
 /** LH_JSON_DIR=dir writes each run's full Lighthouse result there (LCP element and phases, shifts) */
 const JSON_DIR = process.env.LH_JSON_DIR
 /** LH_ONLY=text measures only the routes whose family or route contains it */
 const ONLY = process.env.LH_ONLY
-
-/**
- * Accessibility audits that fail on purpose: the audit, the nodes meant (all when none is named) and why
- * the failure stays. Printed beside each failing audit; an audit or node not listed here is a fault.
- */
-export const KEPT_ON_PURPOSE: { audit: string; node?: RegExp; why: string }[] = [
-  {
-    audit: 'meta-viewport',
-    why: 'the window style forbids zoom (maximum-scale=1, user-scalable=no)',
-  },
-  {
-    audit: 'color-contrast',
-    node: /class="vt-tabbar__item"/,
-    why: 'the tab bar text colour #959BA5 on white is the one given',
-  },
-  {
-    audit: 'color-contrast',
-    node: /class="l-tabs__text"/,
-    why: 'the tab strip labels #999 and, selected, #E9392F on white are the ones given',
-  },
-  {
-    audit: 'color-contrast',
-    node: /class="fd-countdown"/,
-    why: "the auction countdown bar is given as the accent text on the accent's light ground",
-  },
-  {
-    audit: 'color-contrast',
-    node: /class="auction-foot__main"/,
-    why: 'the auction main buttons are given as filled in the accent colour',
-  },
-]
-
-/** Why a failing audit's node stays, or '' when nothing says so. */
-export function keptBecause(audit: string, snippet: string): string {
-  const kept = KEPT_ON_PURPOSE.find((k) => k.audit === audit && (!k.node || k.node.test(snippet)))
-  return kept?.why ?? ''
-}
-
-export interface Figures {
-  performance: number
-  accessibility: number
-  fcpMs: number
-  lcpMs: number
-  tbtMs: number
-  cls: number
-  /** requests in the longest chain after the page itself (Lighthouse's critical request chains) */
-  chain: number
-  /** accessibility audits that fail: id and title, then their nodes, each with why it stays if it does */
-  failing: string[]
-}
-
-/** The figures of one Lighthouse result. */
-export function figuresOf(lhr: any): Figures {
-  const num = (id: string) => Number(lhr.audits?.[id]?.numericValue ?? NaN)
-  const score = (c: string) => Math.round(Number(lhr.categories?.[c]?.score ?? NaN) * 100)
-  const a11y = lhr.categories?.accessibility?.auditRefs ?? []
-  const failing = a11y
-    .map((r: { id: string }) => lhr.audits[r.id])
-    .filter((a: any) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-    .map((a: any) => {
-      const items: any[] = a.details?.items ?? []
-      const shown = new Set<string>()
-      const nodes: string[] = []
-      for (const i of items) {
-        const snippet = String(i.node?.snippet ?? '')
-        if (!snippet) continue
-        const why = keptBecause(a.id, snippet)
-        // one line per kind of node: its start tag up to the class, and why it stays
-        const kind = snippet.replace(/^(<\w+)[^>]*?(\sclass="[^"]*")?[^>]*>.*$/s, '$1$2>')
-        if (shown.has(kind + why)) continue
-        shown.add(kind + why)
-        nodes.push(`${snippet.slice(0, 120)}${why ? `\n        kept: ${why}` : ''}`)
-      }
-      if (!nodes.length && keptBecause(a.id, '')) nodes.push(`kept: ${keptBecause(a.id, '')}`)
-      return `${a.id}: ${a.title}${nodes.length ? `\n      ${nodes.slice(0, 8).join('\n      ')}` : ''}`
-    })
-  return {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    fcpMs: num('first-contentful-paint'),
-    lcpMs: num('largest-contentful-paint'),
-    tbtMs: num('total-blocking-time'),
-    cls: num('cumulative-layout-shift'),
-    chain: Math.max(
-      0,
-      Number(lhr.audits?.['critical-request-chains']?.details?.longestChain?.length ?? 1) - 1,
-    ),
-    failing,
-  }
-}
-
-/** The budgets `f` misses, in words. */
-export function missed(f: Figures): string[] {
-  const out: string[] = []
-  if (!(f.performance >= B.performance)) out.push(`performance ${f.performance} < ${B.performance}`)
-  if (!(f.accessibility >= B.accessibility)) out.push(`accessibility ${f.accessibility} < ${B.accessibility}`)
-  if (!(f.lcpMs <= B.lcpMs)) out.push(`LCP ${f.lcpMs.toFixed(0)} ms > ${B.lcpMs} ms`)
-  if (!(f.tbtMs <= B.tbtMs)) out.push(`TBT ${f.tbtMs.toFixed(0)} ms > ${B.tbtMs} ms`)
-  if (!(f.cls <= B.cls)) out.push(`CLS ${f.cls.toFixed(3)} > ${B.cls}`)
-  if (!(f.chain <= B.chainAfterPage)) out.push(`request chain ${f.chain} deep > ${B.chainAfterPage}`)
-  return out
-}
-
-const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`
-/** A route as the table shows it: a record carried in the query is cut short. */
-export function shownRoute(route: string): string {
-  return route.replace(/((?:data|leaseData)=)[^&]{24,}/g, (_m, k: string) => `${k}…`)
-}
-export function tableRow(route: string, f: Figures): string {
-  return `| \`${shownRoute(route)}\` | ${f.performance} | ${f.accessibility} | ${s(f.fcpMs)} | ${s(f.lcpMs)} | ${f.tbtMs.toFixed(0)} ms | ${f.cls.toFixed(2)} | ${f.chain} |`
-}
 
 /** Asks for every text file of the build once, brotli accepted, so the stand-in has it compressed. */
 async function warmCompressed(origin: string, dist: string): Promise<void> {
