@@ -156,6 +156,8 @@ describe('MqttTool', () => {
     expect(failed).toHaveBeenCalledTimes(1)
     expect(subscribed).not.toHaveBeenCalled()
     expect(connectFail).toHaveBeenCalled()
+    tool.subscribeMqtt({ topic: 'lock/late', fail: failed })
+    expect(failed).toHaveBeenCalledTimes(2)
 
     tool.stopMqtt()
     const { id } = await connected(new MqttTool(), vi.fn(), '3333333')

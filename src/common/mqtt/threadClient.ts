@@ -4,6 +4,9 @@
 import type { CallOptions, FromThread, ThreadPort, ToThread } from './threadProtocol'
 
 type Done = (err?: Error) => void
+type Call<M> = M extends { call: number } ? Omit<M, 'id' | 'call'> : never
+/** A subscribe, unsubscribe or publish as the client asks it, before it is numbered. */
+type CallMessage = Call<ToThread>
 
 /** The part of a client the MQTT tool uses. */
 export interface MqClient {
@@ -44,38 +47,37 @@ class ThreadClient implements MqClient {
     for (const l of this.listeners.get(event) ?? []) l(...args)
   }
 
-  private ask(op: 'subscribe' | 'unsubscribe', topic: string, options: CallOptions, cb?: Done): void {
+  private ask(m: CallMessage, cb?: Done): void {
+    if (this.ended) return void cb?.(new Error('connection ended'))
     const call = this.nextCall()
     this.pending.set(call, cb ?? (() => {}))
-    this.post({ op, id: this.id, call, topic, options: { ...options } })
+    this.post({ ...m, id: this.id, call, options: { ...m.options } } as ToThread)
   }
 
   subscribe(topic: string, options: CallOptions, cb?: Done): void {
-    this.ask('subscribe', topic, options, cb)
+    this.ask({ op: 'subscribe', topic, options }, cb)
   }
 
   unsubscribe(topic: string, options: CallOptions, cb?: Done): void {
-    this.ask('unsubscribe', topic, options, cb)
+    this.ask({ op: 'unsubscribe', topic, options }, cb)
   }
 
   publish(topic: string, msg: string, options: CallOptions, cb?: Done): void {
-    const call = this.nextCall()
-    this.pending.set(call, cb ?? (() => {}))
-    this.post({ op: 'publish', id: this.id, call, topic, msg: String(msg), options: { ...options } })
+    this.ask({ op: 'publish', topic, msg: String(msg), options }, cb)
   }
 
   end(force = false): void {
     this.post({ op: 'end', id: this.id, force })
   }
 
-  /** The thread is gone: every waiting call fails, the connection reports an error and its end. */
-  fail(message: string): void {
-    const waiting = [...this.pending.values()]
-    this.pending.clear()
-    for (const cb of waiting) cb(new Error(message))
+  /** The connection is over: waiting and later calls fail; a thread that is gone reports an error first. */
+  finish(error?: string): void {
     if (this.ended) return
     this.ended = true
-    this.emit('error', new Error(message))
+    const waiting = [...this.pending.values()]
+    this.pending.clear()
+    for (const cb of waiting) cb(new Error(error ?? 'connection ended'))
+    if (error) this.emit('error', new Error(error))
     this.emit('end')
   }
 }
@@ -101,8 +103,7 @@ export function threadConnector(openThread: () => OpenedThread): MqConnect {
         return c.emit('error', new Error(m.message))
       case 'end':
         clients.delete(c.id)
-        c.ended = true
-        return c.emit('end')
+        return c.finish()
       default:
         return c.emit(m.ev)
     }
@@ -119,7 +120,7 @@ export function threadConnector(openThread: () => OpenedThread): MqConnect {
       t.close()
       const lost = [...clients.values()]
       clients.clear()
-      for (const c of lost) c.fail(message)
+      for (const c of lost) c.finish(message)
     })
     return t
   }
