@@ -26,7 +26,9 @@ export function serveClients(port: ThreadPort, connect: HostConnect): () => void
     try {
       c = connect(url, options)
     } catch (err) {
+      // the connection is over before it began: the page's side lets it go
       send({ ev: 'error', id, message: errorText(err) })
+      send({ ev: 'end', id })
       return
     }
     clients.set(id, c)
