@@ -125,18 +125,21 @@ describe('MqttTool', () => {
     expect($eventBus.all.get('mqAddSubscribe') ?? []).toHaveLength(0)
   })
 
-  it('opens nothing when stopped while mqtt.js is still loading, and reports a dead broker', async () => {
+  it('opens nothing when stopped before it connects, and reports a dead broker or a bad address', async () => {
     const tool = new MqttTool()
     tool.initMqtt({ devicesId: '7654321', curUserCode: 'U1' })
     tool.stopMqtt()
     await new Promise((r) => setTimeout(r, 100))
     expect(currentMqttClient()).toBeNull()
 
-    setBrokerAddress('ws://127.0.0.1:9/mqtt')
     try {
-      const connectFail = vi.fn()
-      new MqttTool().initMqtt({ devicesId: '1', curUserCode: 'U1', connectFail })
-      await until(() => connectFail.mock.calls.length > 0)
+      // a dead broker, and an address the library cannot even begin with
+      for (const address of ['ws://127.0.0.1:9/mqtt', 'nonsense']) {
+        setBrokerAddress(address)
+        const connectFail = vi.fn()
+        new MqttTool().initMqtt({ devicesId: '1', curUserCode: 'U1', connectFail })
+        await until(() => connectFail.mock.calls.length > 0)
+      }
     } finally {
       setBrokerAddress(standIn.url.replace(/^http/, 'ws') + '/mqtt')
     }
