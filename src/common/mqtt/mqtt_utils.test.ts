@@ -83,6 +83,17 @@ describe('MqttTool', () => {
     await until(() => clientOf(id)?.subscriptions.length === 1)
   })
 
+  it('subscribes what is asked for before the connection is up, once it is', async () => {
+    const tool = new MqttTool()
+    const subscribed = vi.fn()
+    tool.initMqtt({ devicesId: '4444444', curUserCode: 'U100001' })
+    tool.subscribeMqtt({ topic: 'lock/early', success: subscribed })
+    await until(() => subscribed.mock.calls.length > 0)
+    expect(clientOf(getMqClientId('U100001', '4444444'))?.subscriptions).toEqual([
+      { topic: 'lock/early', qos: 1 },
+    ])
+  })
+
   it('uses qos 1 for an event removal and qos 0 for a direct one', async () => {
     const tool = new MqttTool()
     await connected(tool)

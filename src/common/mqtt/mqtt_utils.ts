@@ -28,23 +28,14 @@ interface Callbacks {
 const SUBSCRIBE_DEFAULT: SubOptions = { qos: 1, retain: false }
 const PUBLISH_DEFAULT: SubOptions = { qos: 0, retain: false }
 
+/** The connection, from `initMqtt` on (the thread holds what is asked before it is up) until a stop. */
 let client: MqClient | null = null
-/** Subscriptions asked for before the client exists; handed over once it does. */
-let waiting: { topic: string; options: SubOptions; cb: Callbacks }[] = []
-/** Counts connections: a load that finishes after a stop (or a newer start) opens nothing. */
-let generation = 0
-let connecting = false
 
 const log = (...args: unknown[]) => console.log('[mqtt_utils]', ...args)
 
 /** The module's client, for tests and the bench. */
 export function currentMqttClient(): MqClient | null {
   return client
-}
-
-function withClient(run: (c: MqClient) => void, topic: string, options: SubOptions, cb: Callbacks) {
-  if (client) run(client)
-  else if (connecting) waiting.push({ topic, options, cb })
 }
 
 export default class MqttTool {
@@ -72,27 +63,15 @@ export default class MqttTool {
     }
     this.datas = options
     MQ_OPTIONS.clientId = getMqClientId(options.curUserCode, options.devicesId)
-    const gen = ++generation
-    connecting = true
-    const connectOptions = { ...MQ_OPTIONS }
-    Promise.resolve()
-      .then(() => {
-        if (gen !== generation) return
-        const c = mqttConnector()(brokerAddress(), connectOptions as Record<string, unknown>)
-        client = c
-        connecting = false
-        this.listen(c)
-        const queued = waiting
-        waiting = []
-        for (const w of queued) this.subscribeMqtt({ topic: w.topic, options: w.options, ...w.cb })
-      })
-      .catch((err) => {
-        if (gen !== generation) return
-        connecting = false
-        waiting = []
-        log('mqtt连接失败...', err)
-        options.connectFail?.()
-      })
+    try {
+      const c = mqttConnector()(brokerAddress(), { ...MQ_OPTIONS } as Record<string, unknown>)
+      client = c
+      this.listen(c)
+    } catch (err) {
+      // no thread to run it in
+      log('mqtt连接失败...', err)
+      call(options, 'connectFail')
+    }
     $eventBus.on('mqAddSubscribe', this.onAdd)
     $eventBus.on('mqRemoveSubscribe', this.onRemove)
   }
@@ -167,19 +146,15 @@ export default class MqttTool {
   }
 
   subscribeMqtt({ topic, options, success, fail }: { topic: string; options?: SubOptions } & Callbacks) {
-    const opts = (options ?? { ...SUBSCRIBE_DEFAULT }) as SubOptions
-    withClient((c) => c.subscribe(topic, opts, (err) => (err ? fail?.() : success?.())), topic, opts, {
-      success,
-      fail,
-    })
+    // without a connection (none started, or stopped) a subscription is lost
+    client?.subscribe(topic, (options ?? { ...SUBSCRIBE_DEFAULT }) as SubOptions, (err) =>
+      err ? fail?.() : success?.(),
+    )
   }
 
   stopMqtt(): void {
     $eventBus.off('mqAddSubscribe')
     $eventBus.off('mqRemoveSubscribe')
-    generation++
-    connecting = false
-    waiting = []
     const c = client
     client = null
     c?.end(true)
