@@ -29,11 +29,10 @@ export function startApp(): Promise<void> {
   // a first video started for a page that did not open (or never took it) leaves the screen
   void opened.then(() => dropFirstVideoUnlessTaken())
   // the start-up requests go out together once the first page is open, its calls and pictures are in
-  // and the phone has a moment, so they do not hold up its first screen; their code (with the toast's and the
-  // other pages' table) loads then too
-  // (each at an idle moment of its own, so none holds the main thread long)
+  // (and the frame that shows them is on the screen) and the phone has a moment, so they do not hold up
+  // its first screen; their code (with the toast's and the other pages' table) loads then too, each at
+  // an idle moment of its own, so none holds the main thread long
   const started = Date.now()
-  // (and once the frame that shows them is on the screen)
   const firstScreenIn = () =>
     whenCallsSettle(LAUNCH_SETTLE_MAX_MS)
       .then(() => whenPicturesIn(document, Math.max(0, LAUNCH_SETTLE_MAX_MS - (Date.now() - started))))

@@ -69,7 +69,7 @@ const roomPage: EarlyRoute = {
 const auctionList: EarlyRoute = {
   calls: auctionListCalls,
   picture: ([banners, activity]) => firstListBanner(banners, activity),
-  pictureBox: () => ({ top: 0, height: mediaHeight(getSystemInfoSync().windowWidth), fit: 'contain' }),
+  pictureBox: () => ({ ...mediaBox(), top: 0, fit: 'contain' }),
 }
 
 /** the group-rental list: its banners, the first below the title bar in its own proportions (the page's box takes them) */

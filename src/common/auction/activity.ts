@@ -1,7 +1,7 @@
 // What the auction list shows for the state of the current auction activity.
 import { countdownText } from './countdown'
 import { statusNumber } from './footer'
-import { activityLayout, type ActivityLayout } from './activityLayout'
+import { activityLayout, noActivityStatus, type ActivityLayout } from './activityLayout'
 
 export type { ActivityLayout }
 export type CountsLine = 'none' | 'watchers' | 'both'
@@ -27,10 +27,9 @@ const COUNTDOWNS: Record<number, ActivityView['countdown']> = {
 export function activityView(status: unknown): ActivityView {
   const s = statusNumber(status)
   if (activityLayout(status) === 'exhibition') {
-    const none = status === undefined || status === null || status === '' || Number.isNaN(s)
     return {
       layout: 'exhibition',
-      exhibition: none || s === 1 || s === 2,
+      exhibition: noActivityStatus(status) || s === 1 || s === 2,
       countdown: null,
       priceTitle: '',
       priceField: '',

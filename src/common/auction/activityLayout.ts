@@ -3,9 +3,11 @@ import { statusNumber } from './footer'
 
 export type ActivityLayout = 'exhibition' | 'list'
 
+/** No activity, or no readable status. */
+export const noActivityStatus = (status: unknown): boolean =>
+  status === undefined || status === null || status === '' || Number.isNaN(statusNumber(status))
+
 /** No activity (or no readable status), and the statuses up to 2, show the exhibition. */
 export function activityLayout(status: unknown): ActivityLayout {
-  const s = statusNumber(status)
-  const none = status === undefined || status === null || status === '' || Number.isNaN(s)
-  return none || s <= 2 ? 'exhibition' : 'list'
+  return noActivityStatus(status) || statusNumber(status) <= 2 ? 'exhibition' : 'list'
 }

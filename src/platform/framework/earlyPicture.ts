@@ -1,6 +1,7 @@
 // The first screen's picture, shown by the page's start where the page is going to show it, before the
 // app has loaded: a room opened from its address shows its picture at once, and the page then draws
 // around it. The app takes it away once the page has drawn its own.
+import { afterItsFrame } from './frames'
 
 /** Where a page shows its first picture, in pixels from the window's top left corner. */
 export interface PictureBox {
@@ -37,8 +38,6 @@ function boxStyle(box: PictureBox): string {
 
 /** the title bar's height with its bottom line (TitleBar.vue): a page's content starts below it */
 export const TITLE_BAR_HEIGHT = 45
-
-import { afterItsFrame } from './frames'
 
 const ID = 'vt-early-picture'
 /** set on the page once the app has taken the start's picture away: a later one is not shown */
