@@ -58,7 +58,6 @@ function viewStatus(ctx: Ctx, a: Rec): number {
 
 function card(ctx: Ctx, a: Rec): Rec {
   const room = findRoom(ctx, a.roomCode)
-  const bidders = new Set((a.records ?? []).map((r: Rec) => r.auctionPersonCode))
   return ctx.withOrigin({
     ...roomSummary(room),
     code: a.code,
@@ -66,7 +65,8 @@ function card(ctx: Ctx, a: Rec): Rec {
     auctionDetailedCode: a.code,
     startPrice: a.startPrice,
     currentPrice: a.currentPrice,
-    participateNum: bidders.size,
+    // the detail's count is its bid records' total: every bid counts, on the list as there
+    participateNum: (a.records ?? []).length,
     gatherNum: (a.watchUsers ?? []).length,
     live: isLive(ctx, a.roomCode),
     viewStatus: viewStatus(ctx, a),

@@ -22,6 +22,24 @@ export interface PaymentRecord {
   body: Record<string, unknown>
 }
 
+/** The sources whose amounts the app sends in fen; every other source sends yuan. */
+const IN_FEN: ReadonlySet<PaymentSource> = new Set<PaymentSource>(['leaseBill', 'earnest'])
+
+/** Meter recharges send the charge without the platform's service fee, which the payer pays on top. */
+const FEE_ON_TOP: ReadonlySet<PaymentSource> = new Set<PaymentSource>(['electricity', 'water'])
+
+/** What the payer pays, in yuan: the order's amount in the unit the app meant it, with any fee on top. */
+export function yuanOf(p: Pick<PaymentRecord, 'source' | 'payAmount' | 'body'>): number {
+  if (IN_FEN.has(p.source)) return p.payAmount / 100
+  const fee = FEE_ON_TOP.has(p.source) ? Number(p.body.serviceAmount) : 0
+  return Number.isFinite(fee) && fee > 0 ? Math.round((p.payAmount + fee) * 100) / 100 : p.payAmount
+}
+
+/** "¥ 43,680.00": an amount in yuan as a payment page shows it. */
+export function yuanText(yuan: number): string {
+  return `¥ ${yuan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+}
+
 type Effect = (store: Store, p: PaymentRecord) => void
 const effects = new Map<PaymentSource, Effect>()
 
