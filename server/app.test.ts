@@ -337,14 +337,34 @@ describe('control API', () => {
 
   it.each([
     ['POST', 'login', { phone: '' }, 400],
+    ['POST', 'login', { phone: 13800138000 }, 400],
+    ['POST', 'login', ['13800138000'], 400],
     ['POST', 'clock', { offsetMs: 'soon' }, 400],
+    ['POST', 'clock', { offsetMs: 1e300 }, 400],
     ['POST', 'publish', {}, 400],
+    ['POST', 'publish', { topic: 7, payload: 'x' }, 400],
+    ['POST', 'fail', { path: 'test/me', status: '500' }, 400],
+    ['POST', 'fail', { path: ['test/me'] }, 400],
+    ['POST', 'fail', 'test/me', 400],
+    ['POST', 'devices', { phone: null }, 400],
     ['POST', 'nothing', {}, 404],
-  ])('refuses %s %s %j', async (method, name, body, status) => {
+  ])('refuses %s %s %j with a message, and changes nothing', async (method, name, body, status) => {
     const r = await fetch(`${s.url}/__control/${name}`, { method, body: JSON.stringify(body) })
     expect(r.status).toBe(status)
     expect((await r.json()).error).toEqual(expect.any(String))
+    expect(s.control.clock(0).offsetMs).toBe(0)
+    expect(await (await fetch(`${s.url}/__control/fail`)).json()).toEqual([])
   })
+
+  it.each(['login', 'clock', 'fail', 'publish', 'devices', 'reset'])(
+    'refuses a body that is not JSON on %s with 400, and keeps serving',
+    async (name) => {
+      const r = await fetch(`${s.url}/__control/${name}`, { method: 'POST', body: '{"phone": "138' })
+      expect(r.status).toBe(400)
+      expect(await r.json()).toEqual({ error: 'malformed JSON body' })
+      expect((await fetch(`${s.url}/__control/clock`)).status).toBe(200)
+    },
+  )
 })
 
 describe('CORS', () => {

@@ -122,7 +122,9 @@ export async function handleApi(
   const match = state.router.match(method, r.path, r.root)
   if (match.kind === 'bad-path') {
     // a page outside the API (a signing or bank page) whose name cannot even be read does not exist
-    return r.root ? finish(404, fail(Codes.notFound, '页面不存在')) : finish(400, badRequest('请求路径格式错误'))
+    return r.root
+      ? finish(404, fail(Codes.notFound, '页面不存在'))
+      : finish(400, badRequest('请求路径格式错误'))
   }
   if (match.kind === 'not-found') return finish(404, fail(Codes.notFound, '接口不存在'))
   if (match.kind === 'wrong-method') {

@@ -13,6 +13,9 @@ import { deviceQrCodes } from '../families/deviceQr.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
+/** About a hundred years either way. */
+const MAX_CLOCK_OFFSET_MS = 100 * 365 * 24 * 3600_000
+
 export interface ControlLogin {
   token: string
   tokenType: string
@@ -53,6 +56,9 @@ export function createControl(state: ApiState, broker: MqttBroker): Control {
     clock(offsetMs) {
       if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
         throw new Error('offsetMs must be a number')
+      // beyond this the server clock is no date at all, and every date text would fail
+      if (Math.abs(offsetMs) > MAX_CLOCK_OFFSET_MS)
+        throw new Error(`offsetMs must lie within ±${MAX_CLOCK_OFFSET_MS} ms`)
       state.clock.offsetMs = offsetMs
       return { offsetMs, now: state.clock.now() }
     },

@@ -157,6 +157,12 @@ export class Router {
 
   /** Whether any absolute route could serve this path (so the file server leaves it alone). */
   hasAbsolute(path: string): boolean {
-    return this.match('GET', path, true).kind !== 'not-found'
+    const kind = this.match('GET', path, true).kind
+    // an unreadable name below a folder of these routes is theirs to refuse; any other is the file server's
+    if (kind === 'bad-path') {
+      const first = path.replace(/^\/+/, '').split('/')[0]
+      return this.routes.some((r) => r.absolute && r.segments.length > 1 && r.segments[0] === first)
+    }
+    return kind !== 'not-found'
   }
 }

@@ -150,7 +150,7 @@ export const apartment: Family = (r) => {
 
 /** The tenant's apartment leases: list, cancel, detail, contract, bills and the contract file. */
 function flatLeases(r: Router): void {
-  onPaid('apartmentBill', (store, p) => payFlatBill(store, p.code))
+  onPaid('apartmentBill', (store, p) => payFlatBill(store, p.code, p.paidAt ?? p.at))
   const lease = (ctx: Ctx) => myFlatLeases(ctx).find((l) => l.code === ctx.params.code)
 
   r.post('apartment/lease/getReserveRoomPage', (ctx) => {

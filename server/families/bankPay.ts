@@ -62,7 +62,7 @@ export const bankPay: Family = (r) => {
       const p = order(ctx)
       // the platform's host ends a payment in the app as paid: an unknown order never goes there
       if (!p) return missing(ctx)
-      markPaid(ctx.store, p)
+      markPaid(ctx.store, p, ctx.now())
       // the stand-in's "own web host" is the app's own: the bank page returns to the app's return page,
       // which reports to the web view that holds it
       ctx.replyRaw(302, '', {

@@ -116,7 +116,9 @@ export const esign: Family = (r) => {
       const hit = find(ctx)
       if (!hit) return missingPage(ctx)
       sign(hit)
-      ctx.replyRaw(303, '', { Location: `/esign/sign?contractId=${encodeURIComponent(hit.contract.contractId)}` })
+      ctx.replyRaw(303, '', {
+        Location: `/esign/sign?contractId=${encodeURIComponent(hit.contract.contractId)}`,
+      })
     },
     opts,
   )

@@ -225,15 +225,14 @@ describe('reservations and leases', () => {
     expect((await codes(6)).sort()).toEqual(['LS100004', 'LS100010', 'LS100011'])
   })
 
-  it("signs a contract through the e-signature page, which leads back to the app's return page", async () => {
+  it('signs a contract through the e-signature page, which ends on its own "签署完成" page', async () => {
     const url = await data<string>(leaseApi.getContractPageUrl({ contractId: 'CT100001' }))
     const page = await fetch(url)
     expect(await page.text()).toContain('确认签署')
     const done = await fetch(url.replace('/esign/sign', '/esign/done'), { redirect: 'manual' })
-    expect(done.status).toBe(302)
-    expect(done.headers.get('location')).toMatch(
-      /^http:\/\/[^/]+\/webview-return\.html\?contractId=CT100001&status=success$/,
-    )
+    expect(done.status).toBe(303)
+    expect(done.headers.get('location')).toBe('/esign/sign?contractId=CT100001')
+    expect(await (await fetch(url)).text()).toContain('签署完成')
     const list = await data(leaseApi.getReserveRoomPage({ pageNum: 1, pageSize: 20, type: 0 }))
     expect(list.list.find((l: { code: string }) => l.code === 'LS100001')).toMatchObject({ detailStatus: 3 })
   })

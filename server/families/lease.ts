@@ -2,6 +2,7 @@
 import { fail, ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
 import type { Store } from '../core/store.ts'
+import { openInvoiceCase } from './lib/invoiceCases.ts'
 import { onPaid, takePayment } from './lib/payments.ts'
 import { onePagePdf } from './lib/pdf.ts'
 import { STATE_CONFLICT, badParam, notFound, objectBody, pageOf, records, text } from './lib/records.ts'
@@ -88,17 +89,25 @@ function newLease(ctx: Ctx, room: Rec, auctionCode: string): Rec {
 }
 
 /** A paid bill: the plan is paid, and a lease waiting for its first payment starts to run. */
-function payBill(store: Store, code: string): void {
+function payBill(store: Store, code: string, paidAt: number): void {
   for (const lease of store.list<Rec>('leases')) {
     const plan = (lease.payPlans ?? []).find((p: Rec) => p.code === code)
     if (!plan) continue
     plan.payStatus = 2
     if (lease.detailStatus === 3) setState(lease, 4)
+    // the paid bill is one the invoice list now offers
+    openInvoiceCase(store, {
+      payPlanCode: plan.code,
+      leaseCode: lease.code,
+      titleName: plan.name,
+      feeAmountSum: Number(plan.feeAmountSum) || 0,
+      paidAt,
+    })
   }
 }
 
 export const lease: Family = (r) => {
-  onPaid('leaseBill', (store, p) => payBill(store, p.code))
+  onPaid('leaseBill', (store, p) => payBill(store, p.code, p.paidAt ?? p.at))
 
   const reserve = (ctx: Ctx) => {
     const b = objectBody(ctx)

@@ -100,13 +100,11 @@ describe("the reservation in a company's name", () => {
 })
 
 describe('the stand-in signing page', () => {
-  it("signs the open party, moves the lease on to payment and returns to the app's return page", async () => {
+  it('signs the open party, moves the lease on to payment and ends on the "签署完成" page', async () => {
     const url = (await lease.getContractPageUrl({ contractId: 'CT100001' })).data
-    const done = await fetch(new URL('/esign/done?contractId=CT100001', url), { redirect: 'manual' })
-    expect(done.status).toBe(302)
-    expect(done.headers.get('location')).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/webview-return\.html\?contractId=CT100001&status=success$/,
-    )
+    const done = await fetch(new URL('/esign/done?contractId=CT100001', url))
+    expect(done.url).toBe(url)
+    expect(await done.text()).toContain('签署完成')
     const state = (await lease.getLeaseContractSigningStatus({ code: 'LS100001' })).data as any[]
     expect(state[0].signatoriesStatusInfo.map((p: any) => p.newStatus)).toEqual([3, 3])
   })

@@ -2,6 +2,7 @@
 // leases, bills and what paying one costs. A lease record also holds its `fees`, `contract` and `bills`.
 import type { Ctx } from '../../core/router.ts'
 import type { Store } from '../../core/store.ts'
+import { openInvoiceCase } from './invoiceCases.ts'
 import { records } from './records.ts'
 import type { Rec } from './views.ts'
 
@@ -35,11 +36,19 @@ export function findFlatBill(ctx: Ctx, code: string): { lease: Rec; bill: Rec } 
 }
 
 /** A paid bill: paid, and a lease waiting for its first payment starts to run. */
-export function payFlatBill(store: Store, code: string): void {
+export function payFlatBill(store: Store, code: string, paidAt: number): void {
   for (const lease of store.list<Rec>('apartmentLeases')) {
     const bill = (lease.bills ?? []).find((b: Rec) => b.leaseBill?.code === code)
     if (!bill) continue
     bill.leaseBill.payStatus = 2
     if (lease.status === 3) lease.status = 4
+    // the paid bill is one the invoice list now offers (its amount in fen, as for office leases)
+    openInvoiceCase(store, {
+      payPlanCode: bill.leaseBill.code,
+      leaseCode: lease.code,
+      titleName: bill.leaseBill.name,
+      feeAmountSum: Math.round((Number(bill.leaseBill.totalAmount) || 0) * 100),
+      paidAt,
+    })
   }
 }

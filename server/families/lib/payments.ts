@@ -18,6 +18,8 @@ export interface PaymentRecord {
   userCode: string | null
   status: 'pending' | 'paid'
   at: number
+  /** When the payer finished (server clock), once paid. */
+  paidAt?: number
   /** The body as it came, for the effects that read more than the code. */
   body: Record<string, unknown>
 }
@@ -48,9 +50,10 @@ export function onPaid(source: PaymentSource, effect: Effect): void {
   effects.set(source, effect)
 }
 
-export function markPaid(store: Store, p: PaymentRecord): void {
+export function markPaid(store: Store, p: PaymentRecord, now = p.at): void {
   if (p.status === 'paid') return
   p.status = 'paid'
+  p.paidAt = now
   effects.get(p.source)?.(store, p)
 }
 
@@ -78,7 +81,7 @@ export function takePayment(
   }
   ctx.store.list<PaymentRecord>('payments').push(p)
   if (payType === '2') {
-    markPaid(ctx.store, p)
+    markPaid(ctx.store, p, ctx.now())
     return ok(`https://qr.alipay.com/standin${p.orderNo}`)
   }
   const q = new URLSearchParams({ order: p.orderNo })
