@@ -131,7 +131,8 @@ describe('the lease plan', () => {
     await waitTop(page, WEB)
     const esign = await frameAt(page, `${host}/esign/sign`)
     await esign.getByText('确认签署').evaluate((a: HTMLAnchorElement) => a.click())
-    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${host}/esign/sign`))).toBe(false)
+    await esign.getByTestId('esign-done').waitFor()
+    expect(await esign.getByTestId('esign-done').textContent()).toContain('公寓租赁合同')
     expect(await logOf('apartment/lease/HC100003/getContractPageUrl')).toHaveLength(1)
     await back(page)
     await waitTop(page, PLAN)
@@ -156,6 +157,8 @@ describe('the lease plan', () => {
     await sheet.getByTestId('take-pay-pay').click()
     await waitTop(page, WEB)
     const bank = await frameAt(page, `${host}/bank/pay`)
+    // the popup's total, sent in yuan, is what the bank asks for
+    expect(await bank.getByTestId('bank-amount').textContent()).toBe('¥ 11,418.10')
     await bank.getByText('确认支付').evaluate((a: HTMLAnchorElement) => a.click())
     await waitTop(page, PLAN)
     const done = dialog(page, '支付成功')

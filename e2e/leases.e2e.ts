@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 
@@ -98,6 +98,11 @@ describe('reviews', () => {
   })
 
   it('building detail → reviews: a named review shows its text as text, and no reply block without a reply', async () => {
+    // a review text that looks like markup (the sample texts hold none) is shown as it stands
+    const review = standIn()
+      .store.list<{ content: string }>('buildingReviews')
+      .find((r) => r.content === '采光不错，会议室需要提前预约。')!
+    review.content = '<b>采光</b>不错，会议室需要提前预约。'
     const page = await open(`${BUILDING_DETAIL}?code=B100001`)
     await at(page, BUILDING_DETAIL).getByTestId('reviews-link').click()
     await waitTop(page, BUILDING_REVIEWS)

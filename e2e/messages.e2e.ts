@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin } from './app.ts'
+import { appUrl, control, openApp, standIn, useBrowser, storeLogin } from './app.ts'
 
 const { browser } = useBrowser()
 const shots = process.env.E2E_SHOTS
@@ -60,6 +60,12 @@ async function reshow(page: Page) {
 
 describe('messages', () => {
   it('a new latest message marks its kind; opening the kind clears that mark; "确认" clears them all', async () => {
+    // a message text that looks like markup (the sample texts hold none) is shown as it stands
+    const notices = standIn()
+      .store.list<{ type: number; content: string }>('messages')
+      .filter((m) => m.type === 3)
+    const texts = notices.map((m) => m.content)
+    for (const m of notices) m.content = m.content.replace('“新功能”', '<b>新功能</b>')
     const app = await openSignedIn(MESSAGE)
     const { page } = app
     try {
@@ -119,6 +125,7 @@ describe('messages', () => {
       ])
       expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     } finally {
+      notices.forEach((m, i) => (m.content = texts[i]))
       await app.close()
     }
   })

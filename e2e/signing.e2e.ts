@@ -91,7 +91,7 @@ async function giveReason(page: Page, text: string): Promise<void> {
 }
 
 describe('signing', () => {
-  it('"签署" on the open party: one request for two quick taps, the stand-in page, back, "已签署"', async () => {
+  it('"签署" on the open party: one request for two quick taps, the page ends on "签署完成", back, "已签署"', async () => {
     const page = await openLease('LS100001', SIGN)
     const host = await webPagesOnTheirOwnHost(
       page,
@@ -112,7 +112,14 @@ describe('signing', () => {
     expect(await title(page, WEB)).toBe('合同签署')
     const esign = await frameAt(page, `${host}/esign/sign`)
     await esign.getByText('确认签署').evaluate((a: HTMLAnchorElement) => a.click())
-    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${host}/esign/sign`))).toBe(false)
+    // the signing service's own end: what was signed, and the way on to read it
+    const end = esign.getByTestId('esign-done')
+    await end.waitFor()
+    expect(await end.textContent()).toContain('签署完成')
+    expect(await end.textContent()).toContain('房屋租赁合同')
+    expect(await esign.getByText('查看合同').isVisible()).toBe(true)
+    expect(await esign.getByText('确认签署').count()).toBe(0)
+    expect(await title(page, WEB)).toBe('合同签署')
     expect(await logOf('lease/info/CT100001/getContractPageUrl')).toHaveLength(1)
     await back(page)
     await waitTop(page, SIGN)
@@ -154,6 +161,8 @@ describe('paying an instalment', () => {
     await page.locator('[data-testid=contract-pay-pay]:visible').click()
     await waitTop(page, WEB)
     const bank = await frameAt(page, `${host}/bank/pay`)
+    // the plan's 43,680元, sent in fen, reads in yuan on the bank's page
+    expect(await bank.getByTestId('bank-amount').textContent()).toBe('¥ 43,680.00')
     await bank.getByText('确认支付').evaluate((a: HTMLAnchorElement) => a.click())
     // the bank's return ends the web page by itself
     await waitTop(page, PROGRESS)

@@ -15,6 +15,7 @@ import { getUserIntelligencePage } from '@/api/device'
 import { common } from '@/common/common'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { routeTransportTo, startStandIn, type StandIn } from '@/testing/standIn'
+import { loadSeed } from '../core/store.ts'
 import { dateTimeText } from './lib/records.ts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -222,5 +223,19 @@ describe('a renamed lock', () => {
     )
     const list = await data(getUserIntelligencePage({ pageNum: 1, pageSize: 10 }))
     expect(list.list.find((d: any) => d.equipmentId === '861234567890123').name).toBe('前台门锁')
+  })
+})
+
+describe('sample texts', () => {
+  it('hold no markup: every text of the seed reads as plain text', () => {
+    const found: string[] = []
+    const walk = (v: unknown, at: string): void => {
+      if (typeof v === 'string') {
+        if (/<\/?[a-z][^>]*>|&(?:[a-z]+|#\d+);/i.test(v)) found.push(`${at}: ${v}`)
+      } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${at}[${i}]`))
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, `${at}.${k}`)
+    }
+    for (const [name, value] of Object.entries(loadSeed())) walk(value, name)
+    expect(found).toEqual([])
   })
 })
