@@ -2,7 +2,7 @@
 // and the user's auction histories.
 import { fail, ok } from '../core/envelope.ts'
 import type { Ctx, Family } from '../core/router.ts'
-import { onPaid, takePayment } from './lib/payments.ts'
+import { onPaid, takePayment, yuanOf } from './lib/payments.ts'
 import {
   STATE_CONFLICT,
   badParam,
@@ -139,6 +139,20 @@ export const auction: Family = (r) => {
     const found = list.find((e) => e.userCode === p.userCode && e.auctionCode === p.code)
     if (found) found.status = 'paid'
     else list.push({ userCode: p.userCode, auctionCode: p.code, status: 'paid' })
+    // the payment is the trading history's newest row
+    const a = store.list<Rec>('auctions').find((x) => x.code === p.code)
+    store.list<Rec>('auctionTransactions').unshift({
+      code: store.nextCode('T'),
+      userCode: p.userCode,
+      roomCode: a?.roomCode ?? '',
+      auctionCode: p.code,
+      status: 1,
+      amountTypeStr: '保证金',
+      payChannelStr: p.payType === '2' ? '支付宝' : '银行卡',
+      payAmountStr: `+${yuanOf(p).toFixed(2)}`,
+      transactionNo: p.orderNo,
+      payTime: dateTimeText(p.paidAt ?? p.at),
+    })
   })
 
   r.post(
@@ -257,7 +271,11 @@ export const auction: Family = (r) => {
     if (!a) return notFound('捡漏不存在')
     if (type !== 1 && type !== 2) return badParam()
     if (![7, 8].includes(detailStatus(ctx, a))) return fail(STATE_CONFLICT, '当前状态不能确认成交')
-    a.userStatus = { ...(a.userStatus ?? {}), [ctx.user!.code]: type === 1 ? 5 : 10 }
+    const status = type === 1 ? 5 : 10
+    a.userStatus = { ...(a.userStatus ?? {}), [ctx.user!.code]: status }
+    // the trading history stamps the auction's rows with the state the detail now shows
+    for (const t of ctx.store.list<Rec>('auctionTransactions'))
+      if (t.userCode === ctx.user!.code && t.auctionCode === a.code) t.status = status
     return ok(true)
   })
 

@@ -90,6 +90,32 @@ describe('a bid', () => {
   })
 })
 
+describe('earnest money and a deal', () => {
+  const history = async () => (await data(auctionApi.autionHistory({ pageNum: 1, pageSize: 50 }))).list
+
+  it('paid earnest money is the trading history’s newest row', async () => {
+    const before = (await history()).length
+    await data(auctionApi.alipay({ auctionCode: 'AD100001', payType: '2', payAmount: 500000 }))
+    const rows = await history()
+    expect(rows).toHaveLength(before + 1)
+    expect(rows[0]).toMatchObject({
+      roomCode: 'R100010',
+      amountTypeStr: '保证金',
+      payChannelStr: '支付宝',
+      payAmountStr: '+5000.00',
+      status: 1,
+    })
+  })
+
+  it('a deal given up stamps the auction’s rows of the trading history as the detail reads', async () => {
+    await data(auctionApi.confirmAution({ auctionCode: 'AD100003', type: 1 }))
+    const { status } = await data(auctionApi.getAcutionDetail('AD100003'))
+    const rows = (await history()).filter((t: any) => t.roomCode === 'R100012')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((t: any) => t.status)).toEqual(rows.map(() => status))
+  })
+})
+
 describe('a group-rental deposit paid by bank card', () => {
   it('books the room and shows the order paid, once the bank page is finished', async () => {
     const body = {
