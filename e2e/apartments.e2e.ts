@@ -223,6 +223,10 @@ describe('apartments', () => {
     expect(await page.locator('.vt-page').count()).toBe(2)
     await done.locator('.van-dialog__confirm').click()
     await waitTop(page, DETAIL)
+    // the reserved room is no longer offered for rent
+    await expect
+      .poll(() => detail.getByTestId('room-tile').allTextContents())
+      .toEqual([expect.stringContaining('0508')])
     const leases = standIn().store.list<Record<string, unknown>>('apartmentLeases')
     expect(leases.at(-1)).toMatchObject({ status: 1, roomCode: 'AR1000021202', layoutCode: 'L100002' })
     expect(pageErrors()).toEqual([])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommonUtils } from '@/common/common'
+import { emitSafe } from '@/common/eventBus'
 import { mountPage, ok, settle } from '@/testing/mountPage'
 import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import HouseDetail from './house_detail.vue'
@@ -261,6 +262,36 @@ describe('layout detail: the bar', () => {
     expect(url).toBe(
       `/pages-flat/ui/house/preset/room?type=1&data=${dataOf(received)}&roomList=${encodeURIComponent('[]')}`,
     )
+  })
+
+  it('a room reserved on the room choice leaves the rooms for rent; a failed read keeps them; unload stops it', async () => {
+    signIn()
+    const second = { ...ROOMS[0], code: 'R2', roomNumber: '0512' }
+    flat.getApartmentRoomList.mockImplementation(() => ok([...ROOMS, second]))
+    const { wrapper, page } = await open()
+    const tiles = () => wrapper.findAll('[data-testid=room-tile]').map((t) => t.text().slice(0, 7))
+    expect(tiles()).toEqual(['房号:0310', '房号:0512'])
+    flat.getApartmentRoomList.mockImplementation(() => ok([second]))
+    emitSafe('onRefreshUI', { type: 1 })
+    await settle()
+    expect(flat.getApartmentRoomList).toHaveBeenLastCalledWith({ code: 'L1' })
+    expect(tiles()).toEqual(['房号:0512'])
+    flat.getApartmentRoomList.mockImplementation(() => Promise.reject({ statusCode: 500 }))
+    emitSafe('onRefreshUI', { type: 1 })
+    await settle()
+    expect(tiles()).toEqual(['房号:0512'])
+    // the last room gone: the empty text
+    flat.getApartmentRoomList.mockImplementation(() => ok([]))
+    emitSafe('onRefreshUI', { type: 1 })
+    await settle()
+    expect(tiles()).toEqual([])
+    expect(wrapper.text()).toContain('暂无可租房源')
+    const calls = flat.getApartmentRoomList.mock.calls.length
+    emitSafe('onRefreshUI', { type: 2 })
+    page.fire('unload')
+    emitSafe('onRefreshUI', { type: 1 })
+    await settle()
+    expect(flat.getApartmentRoomList.mock.calls.length).toBe(calls)
   })
 
   it('the apartment link and card open the apartment detail with the fetched apartment', async () => {

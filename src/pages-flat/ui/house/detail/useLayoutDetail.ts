@@ -10,6 +10,7 @@ import {
 } from '@/api/apartment'
 import type { ApiEnvelope } from '@/api/types'
 import { dictItemsOf, type DictItem } from '@/common/dict'
+import { $eventBus } from '@/common/eventBus'
 import { defaultShareData, type ShareData } from '@/common/globalMixin'
 import {
   APARTMENT_DETAIL_ROUTE,
@@ -99,6 +100,7 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
         rooms.value = [...rooms.value, ...shownRooms(res.data)]
       })
       .catch(() => {})
+    $eventBus.on('onRefreshUI', onRoomReserved)
     const apartmentCode = text(received.value.apartmentCode)
     if (apartmentCode) {
       apartmentGetOneByCode({ code: apartmentCode })
@@ -115,8 +117,22 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
     actions.readAppointment()
   }
 
+  /**
+   * A room of a layout was reserved on the room choice: the rooms for rent are read again, so that the
+   * reserved one is no longer offered when the tenant comes back. A failed read keeps the rooms shown.
+   */
+  function onRoomReserved(event: unknown): void {
+    if ((event as { type?: unknown } | null)?.type !== 1 || !code.value) return
+    getApartmentRoomList({ code: code.value })
+      .then((res) => {
+        if (res?.code === '00000') rooms.value = Array.isArray(res.data) ? shownRooms(res.data) : []
+      })
+      .catch(() => {})
+  }
+
   function unload(): void {
     share.imageUrl = ''
+    $eventBus.off('onRefreshUI', onRoomReserved)
   }
 
   const gate = (success: () => void) => LoginUtils.goLogin({ type: 0, success })
