@@ -35,7 +35,7 @@ const placeName = (lease: Rec) => lease.roomName ?? `${lease.apartmentName ?? ''
 const waiting = (contract: Rec) =>
   (contract.signatoriesStatusInfo ?? []).some((s: Rec) => s.newStatus === WAITING)
 
-export function page(title: string, body: string): string {
+function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:0;padding:20px;color:#333;background:#fff}h1{font-size:20px;margin:0 0 8px}.party{padding:8px 0;border-bottom:1px solid #eee}
 a.btn{display:block;text-align:center;background:#3a6df0;color:#fff;padding:12px;border-radius:8px;text-decoration:none;margin-top:20px}
@@ -45,7 +45,7 @@ a.btn.plain{background:#fff;color:#3a6df0;border:1px solid #3a6df0;margin-top:12
 }
 
 /** The page that answers a contract or a page name the service does not know. */
-export function missingPage(ctx: Ctx): void {
+function missingPage(ctx: Ctx): void {
   ctx.replyRaw(404, page('合同不存在', '<h1>合同不存在</h1><p>链接有误或合同已撤回</p>'), HTML)
 }
 
