@@ -58,6 +58,26 @@ const CASES: Case[] = [
     floats: ['group-rule', 'g-detail__live'],
   },
   {
+    name: 'home feed',
+    route: '/pages/home/video',
+    ready: '[data-testid=home-lock]',
+    floats: ['home-lock'],
+  },
+  {
+    name: 'apartment layout detail',
+    route: `/pages-flat/ui/house/detail/house_detail?type=10&data=${encodeURIComponent(
+      JSON.stringify({ code: 'L100002', apartmentCode: 'A100001' }),
+    )}`,
+    ready: '[data-testid=room-live]',
+    floats: ['room-live'],
+  },
+  {
+    name: 'auction detail',
+    route: '/pages-common/common/foreclosure/foreclosureDetail?code=R100010&auctionDetailCode=AD100001',
+    ready: '[data-testid=room-live]',
+    floats: ['room-live'],
+  },
+  {
     name: 'room detail',
     route: '/pages-common/common/house-detail/house-detail?code=R100001',
     ready: '[data-testid=room-live]',
