@@ -155,8 +155,12 @@ export class Router {
     return { kind: 'not-found' }
   }
 
-  /** Whether any absolute route could serve this path (so the file server leaves it alone). */
+  /**
+   * Whether an absolute route could serve this path (so the file server leaves it alone); a path that
+   * cannot be decoded is no route's, and the file server answers it.
+   */
   hasAbsolute(path: string): boolean {
-    return this.match('GET', path, true).kind !== 'not-found'
+    const { kind } = this.match('GET', path, true)
+    return kind === 'found' || kind === 'wrong-method'
   }
 }
