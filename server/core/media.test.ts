@@ -39,6 +39,7 @@ describe('media', () => {
     ['an icon without a drawing, drawn neutral', `${ICON}no_such_icon.png`, 'image/svg+xml'],
     ['the share logo', '/media/res/vtqr/app/share/share_logo.png', 'image/svg+xml'],
     ['the about page’s logo', '/media/res/vtqr/app/aboutWe/img/logo3x.png', 'image/svg+xml'],
+    ['the resource server’s short video', '/media/res/video/office-1.mp4', 'video/mp4'],
   ])('serves %s', async (_what, path, type) => {
     const r = await raw(path)
     expect(r.status).toBe(200)
