@@ -73,8 +73,9 @@ const ICONS: Record<string, Row> = {
   lock_face_manager: ['fingerprint', RED],
   lock_head_manager: ['users', BLUE],
   lock_pwd_manager: ['key', AMBER],
-  lock_net_wifi: ['wifi', GREEN],
-  lock_net_no: ['wifiOff', GREY],
+  // also on the meter cards' colours: a tile of their own keeps them legible there
+  lock_net_wifi: ['wifi', GREEN, 'solid'],
+  lock_net_no: ['wifiOff', GREY, 'solid'],
   lock_qrcode: ['qrcode', INK],
   lock_set: ['gear', GREY],
   lock_share: ['share', BLUE],
