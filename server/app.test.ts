@@ -524,7 +524,7 @@ describe('files', () => {
     const beyond = await rawGet('/media/pages/about.html', { Range: `bytes=${size}-` })
     expect(beyond.status).toBe(416)
     expect(beyond.headers['content-range']).toBe(`bytes */${size}`)
-    expect((await rawGet('/media/../app.ts')).status).toBe(403)
+    expect((await rawGet('/media/../app.ts')).status).toBe(404)
   })
 
   it.each([
@@ -535,8 +535,8 @@ describe('files', () => {
     [
       'a path leaving the folder',
       '/media/res/vtqr/app/resources/icon/..%2f..%2f..%2f..%2f..%2f..%2fapp.ts',
-      403,
-      '',
+      404,
+      'text/plain',
     ],
   ])('resource icons: %s', async (_name, path, status, type) => {
     const r = await rawGet(path)

@@ -8,8 +8,7 @@ import { ServerClock } from './core/clock.ts'
 import { CONTROL_PREFIX, createControl, handleControl, type Control } from './core/control.ts'
 import { fail, Codes } from './core/envelope.ts'
 import { FailRules } from './core/failRules.ts'
-import { sendDrawnIcon } from './core/drawnIcon.ts'
-import { fileStats, resolveInside, serveFolder } from './core/files.ts'
+import { serveMedia } from './core/media.ts'
 import { serveApp } from './core/staticHost.ts'
 import { applyCors, send, splitUrl } from './core/http.ts'
 import { attachMqtt, MQTT_PATH } from './core/mqtt.ts'
@@ -98,13 +97,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
     if (router.hasAbsolute(pathname)) return handleApi(state, req, res, { path: pathname, root: true, query })
     if (pathname === MQTT_PATH) return send(res, 426, fail(Codes.badRequest, '请使用 WebSocket 连接'))
-    if (pathname.startsWith('/media/')) {
-      const mediaPath = pathname.slice('/media/'.length)
-      const file = resolveInside(MEDIA_DIR, mediaPath)
-      const missing = typeof file === 'string' && file !== 'outside' && !fileStats(file)
-      if (missing && sendDrawnIcon(req, res, mediaPath)) return
-      return serveFolder(req, res, MEDIA_DIR, mediaPath)
-    }
+    if (pathname.startsWith('/media/'))
+      return serveMedia(req, res, MEDIA_DIR, pathname.slice('/media/'.length))
     if (opts.staticDir) return serveApp(req, res, opts.staticDir, pathname.slice(1))
     send(res, 404, fail(Codes.notFound, '接口不存在'))
   }

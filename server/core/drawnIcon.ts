@@ -1,38 +1,33 @@
-// The resource server's icons that the sample media does not hold are drawn here, so that `npm start`
-// and the journeys show an icon rather than a broken picture. Each is a small SVG (browsers read an
-// <img> by its content type, whatever its name ends with), in a tint chosen from its file name.
+// The resource server's pictures that the sample media does not hold are drawn here, so that `npm start`
+// and the journeys show a picture rather than a broken one. Each is a small SVG (browsers read an <img>
+// by its content type, whatever its name ends with).
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { iconSvg } from './resourceIcons.ts'
 
-const ICON_FOLDER = /^res\/vtqr\/app\/resources\/icon\/([A-Za-z0-9_-]+)\.png$/
+const NAME = /^[A-Za-z0-9_-]+$/
 
-const TINTS = ['#4a6fd8', '#2f9e8f', '#e07b39', '#8a5cc7', '#d14b6a', '#3b8ed0']
+/** Folders below /media/ whose pictures are drawn: every name of the icon folder, the logos by name. */
+const DRAWN_FOLDERS: { folder: string; names?: readonly string[] }[] = [
+  { folder: 'res/vtqr/app/resources/icon/' },
+  { folder: 'res/vtqr/app/share/', names: ['share_logo'] },
+  { folder: 'res/vtqr/app/aboutWe/img/', names: ['logo3x'] },
+]
 
-function tintOf(name: string): string {
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return TINTS[h % TINTS.length]
+/** The SVG drawn for a picture below /media/ (the decoded path), or null when none is drawn there. */
+export function drawnPicture(mediaPath: string): string | null {
+  for (const { folder, names } of DRAWN_FOLDERS) {
+    if (!mediaPath.startsWith(folder) || !mediaPath.endsWith('.png')) continue
+    const name = mediaPath.slice(folder.length, -'.png'.length)
+    if (!NAME.test(name) || (names && !names.includes(name))) return null
+    return iconSvg(name)
+  }
+  return null
 }
 
-/** The SVG drawn for an icon of this file name. */
-export function drawnIconSvg(name: string): string {
-  const tint = tintOf(name)
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    `<rect x="8" y="8" width="80" height="80" rx="20" fill="${tint}" opacity="0.16"/>` +
-    `<circle cx="48" cy="48" r="18" fill="none" stroke="${tint}" stroke-width="6"/>` +
-    '</svg>'
-  )
-}
-
-/**
- * Answers a GET or HEAD of a missing icon under the resource server's icon folder (`mediaPath` is the
- * path below /media/); false for anything else, which the caller answers as it would.
- */
-export function sendDrawnIcon(req: IncomingMessage, res: ServerResponse, mediaPath: string): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false
-  const m = ICON_FOLDER.exec(mediaPath)
-  if (!m) return false
-  const body = drawnIconSvg(m[1])
+/** Answers a GET or HEAD with a drawn picture; false when none is drawn at that path. */
+export function sendDrawnPicture(req: IncomingMessage, res: ServerResponse, mediaPath: string): boolean {
+  const body = drawnPicture(mediaPath)
+  if (body === null) return false
   res.writeHead(200, {
     'Content-Type': 'image/svg+xml',
     'Content-Length': String(Buffer.byteLength(body)),

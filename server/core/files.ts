@@ -1,4 +1,4 @@
-// Files: the built app at "/" (with the single-page fallback) and the sample media at "/media/".
+// Files for the built app at "/" and the sample media at "/media/": content types, byte ranges, sending.
 // Paths are resolved inside their folder and refused when they would leave it.
 import { createReadStream, statSync, type Stats } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -83,14 +83,6 @@ export function fileStats(file: string): Stats | null {
   }
 }
 
-function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-  })
-  res.end(text)
-}
-
 /** Sends a file with its content type, honouring a Range header. False when there is no such file. */
 export function sendFile(
   req: IncomingMessage,
@@ -128,23 +120,4 @@ export function sendFile(
   res.on('close', () => stream.destroy())
   stream.pipe(res)
   return true
-}
-
-/** Serves `urlPath` from `root`; with `spaIndex`, paths without an extension fall back to index.html. */
-export function serveFolder(
-  req: IncomingMessage,
-  res: ServerResponse,
-  root: string,
-  urlPath: string,
-  spaIndex = false,
-): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed')
-  const file = resolveInside(root, urlPath)
-  if (file === 'outside') return plain(res, 403, 'Forbidden')
-  if (file === null) return plain(res, 400, 'Bad Request')
-  const isDirLike = urlPath === '' || urlPath.endsWith('/')
-  if (isDirLike ? sendFile(req, res, resolve(file, 'index.html')) : sendFile(req, res, file)) return
-  const lastSegment = urlPath.split('/').pop() ?? ''
-  if (spaIndex && !lastSegment.includes('.') && sendFile(req, res, resolve(root, 'index.html'))) return
-  plain(res, 404, 'Not Found')
 }

@@ -34,6 +34,15 @@ describe('Router.match', () => {
     expect(router().match(method, path, root)).toMatchObject(expected)
   })
 
+  it.each([
+    ['/oss/upload', true],
+    ['/oss/other', false],
+    ['/media/pages/%E0%A4%A.html', false],
+    ['/%E0%A4%A', false],
+  ])('hasAbsolute(%s) is %s', (path, expected) => {
+    expect(router().hasAbsolute(path)).toBe(expected)
+  })
+
   it('refuses a route registered twice', () => {
     expect(() => router().get('/room/v1/:code/getRoomInfo', h)).toThrow(/twice/)
   })

@@ -155,7 +155,10 @@ export class Router {
     return { kind: 'not-found' }
   }
 
-  /** Whether any absolute route could serve this path (so the file server leaves it alone). */
+  /**
+   * Whether an absolute route could serve this path (so the file server leaves it alone); a path that
+   * cannot be decoded is the file server's, unless it lies below a folder of these routes.
+   */
   hasAbsolute(path: string): boolean {
     const kind = this.match('GET', path, true).kind
     // an unreadable name below a folder of these routes is theirs to refuse; any other is the file server's

@@ -1,7 +1,7 @@
 // Every page carries the default share record and showToast.
 import type { ComponentOptions } from 'vue'
 import { showToast as toast } from '@/platform/feedback'
-import { settings } from '@/config/settings'
+import { LogoSrc } from '@/common/resources'
 
 export interface ShareData {
   title: string
@@ -19,7 +19,7 @@ export function defaultShareData(): ShareData {
     title: 'Vantiro',
     path: '/pages/home/video',
     query: '',
-    imageUrl: `${settings.shareResourcesUrl}/vtqr/app/share/share_logo.png`,
+    imageUrl: LogoSrc().share,
     imgMsgUrl: '',
     desc: '',
     content: '',

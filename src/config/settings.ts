@@ -28,7 +28,7 @@ export const settings = {
   apiBaseUrl: text('VITE_API_BASE_URL', '/tenant/'),
   ownWebHost: text('VITE_OWN_WEB_HOST', 'www.vantiro.test'),
   resourcesUrl: text('VITE_RESOURCES_URL', '/media/res'),
-  shareResourcesUrl: text('VITE_SHARE_RESOURCES_URL', '/media'),
+  shareResourcesUrl: text('VITE_SHARE_RESOURCES_URL', '/media/res'),
   liveAppId: text('VITE_LIVE_APP_ID'),
   liveAppSign: text('VITE_LIVE_APP_SIGN'),
   /** the live service's default access token (a secret, no default) */

@@ -93,10 +93,10 @@ describe('the waiting room query', () => {
     ['an array', enc([1])],
     ['without resourceList', enc({ roomId: 'r', roomAnchorId: 110001 })],
     ['with an empty resourceList', enc({ roomId: 'r', resourceList: [] })],
-  ])('%s: the default entry, not a video', (_n, value) => {
+  ])('%s: the default entry, the short video as a video', (_n, value) => {
     const info = readLiveRoomInfo(value)
     expect(info.resourceList).toHaveLength(1)
-    expect(info.resourceList[0].type).toBe('')
+    expect(info.resourceList[0].type).toBe('video')
     expect(info.resourceList[0].url).toMatch(/\.mp4$/)
   })
 

@@ -21,9 +21,9 @@ export interface LiveRoomInfo {
   resourceList: LiveResource[]
 }
 
-/** Shown while waiting when the live room names no media. */
+/** Shown while waiting when the live room names no media: the resource server's short video, played as one. */
 export const DEFAULT_LIVE_RESOURCES = (): LiveResource[] => [
-  { type: '', url: `${SHARE_RESOURCE_SERVER}/video/office-1.mp4` },
+  { type: 'video', url: `${SHARE_RESOURCE_SERVER}/video/office-1.mp4` },
 ]
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -166,12 +166,14 @@ describe('media', () => {
   it.each([
     ['a first video plays', [{ type: 'video', url: '/v.mp4' }], 'video'],
     ['pictures turn in the swiper', [{ type: 'image', url: '/a.png' }], 'img'],
-    ['no list: the default entry in the swiper', undefined, 'img'],
+    // the default entry is a short video: drawn as a picture it would only ever be a broken one
+    ['no list: the default short video plays', undefined, 'video'],
   ])('%s', async (_n, resourceList, tag) => {
     const m = load({ roomInfo: encodeURIComponent(JSON.stringify({ roomId: 'r', resourceList })) })
     await vi.advanceTimersByTimeAsync(0)
     const area = text(m, 'live-wait-media')
     expect(area.find(tag).exists()).toBe(true)
+    expect(area.findAll('img').filter((i) => /\.mp4$/.test(i.attributes('src') ?? ''))).toEqual([])
     if (tag === 'img') expect(area.find('img').attributes('alt')).toBeTruthy()
   })
 })
