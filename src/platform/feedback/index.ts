@@ -53,45 +53,101 @@ export interface ModalResult {
   cancel: boolean
 }
 
-let loadingOn = false
+// A toast belongs to the app, not to the page that shows it: one shown just before a navigation stays
+// on screen over the next page for its whole duration. The loading box is a toast of its own, so that
+// a loading the next page shows (and hides) on arrival does not cut that toast short: while a toast is
+// on screen a loading waits hidden under it, its mask already holding taps, and shows once the toast
+// has gone if it is still wanted.
+
+type KitToastOptions = Parameters<Kit['showToast']>[0] & object
+type KitToast = ReturnType<Kit['showToast']>
+
+/** What is wanted on screen now; the kit's toasts follow it (`sync`). */
+let wantedToast: { seq: number; options: KitToastOptions } | null = null
+let wantedLoading: KitToastOptions | null = null
+let toastSeq = 0
+
+/** What the kit shows now. */
+let shownToast: { seq: number; handle: KitToast } | null = null
+let shownLoading: { options: KitToastOptions; waiting: boolean; handle: KitToast } | null = null
+
+/** The class of a loading box waiting under a toast. */
+export const WAITING_LOADING_CLASS = 'vt-loading--waiting'
+
+function toastEnded(seq: number): void {
+  if (wantedToast?.seq !== seq) return
+  wantedToast = null
+  shownToast = null
+  requestSync()
+}
+
+function sync(k: Kit): void {
+  if (shownToast && shownToast.seq !== wantedToast?.seq) {
+    shownToast.handle.close()
+    shownToast = null
+  }
+  if (wantedToast && !shownToast) {
+    const { seq, options } = wantedToast
+    shownToast = { seq, handle: k.showToast({ ...options, onClose: () => toastEnded(seq) }) }
+  }
+  const waiting = !!wantedToast
+  if (shownLoading && (shownLoading.options !== wantedLoading || shownLoading.waiting !== waiting)) {
+    shownLoading.handle.close()
+    shownLoading = null
+  }
+  if (wantedLoading && !shownLoading) {
+    const options = wantedLoading
+    const handle = k.showToast({ ...options, className: waiting ? WAITING_LOADING_CLASS : '' })
+    shownLoading = { options, waiting, handle }
+  }
+}
+
+function requestSync(): void {
+  void withKit(sync).catch(reportFailure)
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = o?.title === undefined || o?.title === null ? '' : String(o.title)
   if (!title) return
-  loadingOn = false
+  // the toast takes the loading box's place, as on a phone
+  wantedLoading = null
   const icon = o.icon ?? 'success'
-  void withKit((k) =>
-    k.showToast({
+  const duration = Number(o.duration ?? 1500)
+  wantedToast = {
+    seq: ++toastSeq,
+    options: {
       message: title,
       type:
         icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration: o.duration ?? 1500,
+      duration: Number.isFinite(duration) && duration >= 0 ? duration : 1500,
       forbidClick: !!o.mask,
       wordBreak: 'break-word',
-    }),
-  ).catch(reportFailure)
+    },
+  }
+  requestSync()
 }
 
 export function hideToast(): void {
-  if (kit || loading) void withKit((k) => k.closeToast()).catch(reportFailure)
+  if (!wantedToast) return
+  wantedToast = null
+  requestSync()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingOn = true
-  void withKit((k) =>
-    k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }),
-  ).catch(reportFailure)
+  const title = opts?.title === undefined || opts?.title === null ? '' : String(opts.title)
+  wantedLoading = { type: 'loading', message: title, forbidClick: !!opts?.mask, duration: 0 }
+  requestSync()
 }
 
 export function hideLoading(): void {
-  if (!loadingOn) return
-  loadingOn = false
-  hideToast()
+  if (!wantedLoading) return
+  wantedLoading = null
+  requestSync()
 }
 
 export function isLoadingShown(): boolean {
-  return loadingOn
+  return !!wantedLoading
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
