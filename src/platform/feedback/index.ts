@@ -1,6 +1,7 @@
 // Toast, modal, loading and action sheet over Vant. The kit's toast and dialog load on first use:
 // calls made before then run in order once it is there.
 import { reactive } from 'vue'
+import { pageTurn } from '../framework/pageTurn'
 
 type Kit = typeof import('./vantKit')
 
@@ -55,15 +56,16 @@ export interface ModalResult {
 
 // A toast belongs to the app, not to the page that shows it: one shown just before a navigation stays
 // on screen over the next page for its whole duration. The loading box is a toast of its own, so that
-// a loading the next page shows (and hides) on arrival does not cut that toast short: while a toast is
-// on screen a loading waits hidden under it, its mask already holding taps, and shows once the toast
-// has gone if it is still wanted.
+// a loading the next page shows (and hides) on arrival does not cut that toast short: while the toast
+// of an earlier page is on screen a loading waits hidden under it, its mask already holding taps, and
+// shows once the toast has gone if it is still wanted. On the page that showed the toast a loading
+// takes its place, as on a phone.
 
 type KitToastOptions = Parameters<Kit['showToast']>[0] & object
 type KitToast = ReturnType<Kit['showToast']>
 
 /** What is wanted on screen now; the kit's toasts follow it (`sync`). */
-let wantedToast: { seq: number; options: KitToastOptions } | null = null
+let wantedToast: { seq: number; turn: number; options: KitToastOptions } | null = null
 let wantedLoading: KitToastOptions | null = null
 let toastSeq = 0
 
@@ -116,6 +118,7 @@ export function showToast(opts: ToastOptions | string): void {
   const duration = Number(o.duration ?? 1500)
   wantedToast = {
     seq: ++toastSeq,
+    turn: pageTurn(),
     options: {
       message: title,
       type:
@@ -137,6 +140,7 @@ export function hideToast(): void {
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const title = opts?.title === undefined || opts?.title === null ? '' : String(opts.title)
   wantedLoading = { type: 'loading', message: title, forbidClick: !!opts?.mask, duration: 0 }
+  if (wantedToast?.turn === pageTurn()) wantedToast = null
   requestSync()
 }
 

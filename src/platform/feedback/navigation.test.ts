@@ -106,8 +106,9 @@ describe('a toast outlives the page that shows it', () => {
     },
   )
 
-  it('a loading still wanted when the toast ends shows then; one hidden before never does', async () => {
+  it('after a navigation a loading waits under the toast: it shows when the toast ends if still wanted', async () => {
     showToast({ title: '已保存', icon: 'none', duration: 150 })
+    await router.navigateTo('/pages/mine/userInfo')
     showLoading({ title: '请稍等...', mask: true })
     await settle()
     expect(seen()).toEqual(['已保存'])
@@ -117,13 +118,17 @@ describe('a toast outlives the page that shows it', () => {
     hideLoading()
     await showsOnly([])
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
 
+  it('a loading hidden while it waits under the toast never shows', async () => {
     const shownLoadings: Element[] = []
     const watch = new MutationObserver(() =>
       shownLoadings.push(...document.querySelectorAll(`.van-toast--loading:not(.${WAITING_LOADING_CLASS})`)),
     )
     watch.observe(document.body, { subtree: true, childList: true, attributes: true })
     showToast({ title: '已保存', icon: 'none', duration: 150 })
+    await router.navigateBack()
+    await router.navigateTo('/pages/mine/userInfo')
     showLoading()
     await settle()
     hideLoading()
@@ -131,6 +136,15 @@ describe('a toast outlives the page that shows it', () => {
     watch.disconnect()
     expect(shownLoadings).toEqual([])
     expect(seen()).toEqual([])
+  })
+
+  it('on the page that showed the toast, a loading takes its place, as on a phone', async () => {
+    showToast({ title: '请选择日期', icon: 'none', duration: 2000 })
+    await settle()
+    showLoading({ title: '请稍等...' })
+    await showsOnly(['loading:请稍等...'])
+    hideLoading()
+    await showsOnly([])
   })
 
   it('a toast takes the place of a loading box; a newer toast takes the place of an older one', async () => {
@@ -166,22 +180,20 @@ describe('a toast outlives the page that shows it', () => {
     expect(await answer).toEqual({ confirm: true, cancel: false })
   })
 
-  it('bad options raise nothing', async () => {
+  it('bad options raise nothing; a toast with a bad duration still goes', async () => {
     const bad: unknown[] = [
       null,
       undefined,
       42,
       { title: 7, duration: 'long' },
-      { title: '好', duration: -5 },
+      { title: '好', duration: Number.NaN },
     ]
     for (const o of bad) expect(() => showToast(o as never)).not.toThrow()
+    await settle()
+    expect(seen()).toEqual(['好'])
+    await showsOnly([])
     expect(() => showLoading(null as never)).not.toThrow()
     expect(() => showLoading({ title: 5 as never })).not.toThrow()
-    await settle()
-    // the last good toast is on (its duration the usual one), the loading waiting under it
-    expect(seen()).toEqual(['好'])
-    expect(feedback.isLoadingShown()).toBe(true)
-    feedback.hideToast()
     await showsOnly(['loading:5'])
   })
 })
