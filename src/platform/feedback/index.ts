@@ -72,6 +72,7 @@ let toastSeq = 0
 /** What the kit shows now. */
 let shownToast: { seq: number; handle: KitToast } | null = null
 let shownLoading: { options: KitToastOptions; waiting: boolean; handle: KitToast } | null = null
+let toastTimer: ReturnType<typeof setTimeout> | null = null
 
 /** The class of a loading box waiting under a toast. */
 export const WAITING_LOADING_CLASS = 'vt-loading--waiting'
@@ -79,28 +80,34 @@ export const WAITING_LOADING_CLASS = 'vt-loading--waiting'
 function toastEnded(seq: number): void {
   if (wantedToast?.seq !== seq) return
   wantedToast = null
-  shownToast = null
   requestSync()
 }
 
+// A box on show takes the next toast (or loading) in place, so that one box never fades out under the
+// next; the toast's time is kept here, from the moment it shows.
 function sync(k: Kit): void {
-  if (shownToast && shownToast.seq !== wantedToast?.seq) {
+  if (shownToast && !wantedToast) {
     shownToast.handle.close()
     shownToast = null
   }
-  if (wantedToast && !shownToast) {
+  if (wantedToast && shownToast?.seq !== wantedToast.seq) {
     const { seq, options } = wantedToast
-    shownToast = { seq, handle: k.showToast({ ...options, onClose: () => toastEnded(seq) }) }
+    const shown = { ...options, duration: 0 }
+    if (shownToast) shownToast.handle.open(shown)
+    shownToast = { seq, handle: shownToast?.handle ?? k.showToast(shown) }
+    if (toastTimer) clearTimeout(toastTimer)
+    toastTimer = options.duration ? setTimeout(() => toastEnded(seq), options.duration) : null
   }
   const waiting = !!wantedToast
-  if (shownLoading && (shownLoading.options !== wantedLoading || shownLoading.waiting !== waiting)) {
+  if (shownLoading && !wantedLoading) {
     shownLoading.handle.close()
     shownLoading = null
   }
-  if (wantedLoading && !shownLoading) {
+  if (wantedLoading && (shownLoading?.options !== wantedLoading || shownLoading.waiting !== waiting)) {
     const options = wantedLoading
-    const handle = k.showToast({ ...options, className: waiting ? WAITING_LOADING_CLASS : '' })
-    shownLoading = { options, waiting, handle }
+    const shown = { ...options, className: waiting ? WAITING_LOADING_CLASS : '' }
+    if (shownLoading) shownLoading.handle.open(shown)
+    shownLoading = { options, waiting, handle: shownLoading?.handle ?? k.showToast(shown) }
   }
 }
 

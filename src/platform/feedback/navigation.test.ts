@@ -147,15 +147,28 @@ describe('a toast outlives the page that shows it', () => {
     await showsOnly([])
   })
 
-  it('a toast takes the place of a loading box; a newer toast takes the place of an older one', async () => {
+  it('a toast takes the place of a loading box; a newer toast takes the place of an older one in its box', async () => {
     showLoading({ title: '请稍等...' })
     await settle()
     expect(seen()).toEqual(['loading:请稍等...'])
+    showLoading({ title: '下载中...' })
+    await settle()
+    // the same box, retitled
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
     showToast({ title: '网络错误', icon: 'none' })
     await showsOnly(['网络错误'])
     expect(feedback.isLoadingShown()).toBe(false)
+    await wait(1000)
+    showToast({ title: '网络错误', icon: 'none' })
+    await settle()
+    // one box, whose time starts again: it is still on after the first one's time
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+    await wait(700)
+    expect(seen()).toEqual(['网络错误'])
     showToast({ title: '取消成功', icon: 'none' })
-    await showsOnly(['取消成功'])
+    await settle()
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+    expect(seen()).toEqual(['取消成功'])
   })
 
   it('a loading shown on one page and hidden by the next is gone', async () => {
