@@ -151,6 +151,11 @@ describe('office listings', () => {
     await form.getByTestId('reservation-confirm').click()
 
     await waitTop(page, DETAIL)
+    // the confirmation outlives the form: it stays on screen over the room detail
+    const toast = page.locator('.van-toast:visible', { hasText: '预约成功' })
+    await toast.waitFor()
+    await page.waitForTimeout(500)
+    expect(await toast.isVisible()).toBe(true)
     await expect.poll(() => detail.getByTestId('viewing-button').textContent()).toContain('取消预约')
     const booked = (await logOf('appointment/saveAppointmentRecordCustomer', login)).at(-1)
     expect(booked.code).toBe('00000')

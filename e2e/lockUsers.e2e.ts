@@ -106,6 +106,11 @@ describe('lock users', () => {
     await expect.poll(() => form.locator('[data-testid="form-end"] input').inputValue()).not.toBe(startText)
     await form.locator('[data-testid="form-save"]').click()
     await onPage(page, USERS)
+    // the form's confirmation stays on screen over the user list, which reloads under it
+    const saved = page.locator('.van-toast:visible', { hasText: '保存成功' })
+    await saved.waitFor()
+    await page.waitForTimeout(500)
+    expect(await saved.isVisible()).toBe(true)
     const [added] = (await requests('/tenant/ih/acc/addUserForIntelligence')).slice(-1)
     expect(added).toMatchObject({ userName: '新同事', termType: 2, userType: 3, remark: 2 })
     const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()

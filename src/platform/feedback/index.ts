@@ -1,6 +1,7 @@
 // Toast, modal, loading and action sheet over Vant. The kit's toast and dialog load on first use:
 // calls made before then run in order once it is there.
 import { reactive } from 'vue'
+import { pageTurn } from '../framework/pageTurn'
 
 type Kit = typeof import('./vantKit')
 
@@ -53,45 +54,111 @@ export interface ModalResult {
   cancel: boolean
 }
 
-let loadingOn = false
+// A toast belongs to the app, not to the page that shows it: one shown just before a navigation stays
+// on screen over the next page for its whole duration. The loading box is a toast of its own, so that
+// a loading the next page shows (and hides) on arrival does not cut that toast short: while the toast
+// of an earlier page is on screen a loading waits hidden under it, its mask already holding taps, and
+// shows once the toast has gone if it is still wanted. On the page that showed the toast a loading
+// takes its place, as on a phone.
+
+type KitToastOptions = Parameters<Kit['showToast']>[0] & object
+type KitToast = ReturnType<Kit['showToast']>
+
+/** What is wanted on screen now; the kit's toasts follow it (`sync`). */
+let wantedToast: { seq: number; turn: number; options: KitToastOptions } | null = null
+let wantedLoading: KitToastOptions | null = null
+let toastSeq = 0
+
+/** What the kit shows now. */
+let shownToast: { seq: number; handle: KitToast } | null = null
+let shownLoading: { options: KitToastOptions; waiting: boolean; handle: KitToast } | null = null
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+/** The class of a loading box waiting under a toast. */
+export const WAITING_LOADING_CLASS = 'vt-loading--waiting'
+
+function toastEnded(seq: number): void {
+  if (wantedToast?.seq !== seq) return
+  wantedToast = null
+  requestSync()
+}
+
+// A box on show takes the next toast (or loading) in place, so that one box never fades out under the
+// next; the toast's time is kept here, from the moment it shows.
+function sync(k: Kit): void {
+  if (shownToast && !wantedToast) {
+    shownToast.handle.close()
+    shownToast = null
+  }
+  if (wantedToast && shownToast?.seq !== wantedToast.seq) {
+    const { seq, options } = wantedToast
+    const shown = { ...options, duration: 0 }
+    if (shownToast) shownToast.handle.open(shown)
+    shownToast = { seq, handle: shownToast?.handle ?? k.showToast(shown) }
+    if (toastTimer) clearTimeout(toastTimer)
+    toastTimer = options.duration ? setTimeout(() => toastEnded(seq), options.duration) : null
+  }
+  const waiting = !!wantedToast
+  if (shownLoading && !wantedLoading) {
+    shownLoading.handle.close()
+    shownLoading = null
+  }
+  if (wantedLoading && (shownLoading?.options !== wantedLoading || shownLoading.waiting !== waiting)) {
+    const options = wantedLoading
+    const shown = { ...options, className: waiting ? WAITING_LOADING_CLASS : '' }
+    if (shownLoading) shownLoading.handle.open(shown)
+    shownLoading = { options, waiting, handle: shownLoading?.handle ?? k.showToast(shown) }
+  }
+}
+
+function requestSync(): void {
+  void withKit(sync).catch(reportFailure)
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = o?.title === undefined || o?.title === null ? '' : String(o.title)
   if (!title) return
-  loadingOn = false
+  // the toast takes the loading box's place, as on a phone
+  wantedLoading = null
   const icon = o.icon ?? 'success'
-  void withKit((k) =>
-    k.showToast({
+  const duration = Number(o.duration ?? 1500)
+  wantedToast = {
+    seq: ++toastSeq,
+    turn: pageTurn(),
+    options: {
       message: title,
       type:
         icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration: o.duration ?? 1500,
+      duration: Number.isFinite(duration) && duration >= 0 ? duration : 1500,
       forbidClick: !!o.mask,
       wordBreak: 'break-word',
-    }),
-  ).catch(reportFailure)
+    },
+  }
+  requestSync()
 }
 
 export function hideToast(): void {
-  if (kit || loading) void withKit((k) => k.closeToast()).catch(reportFailure)
+  if (!wantedToast) return
+  wantedToast = null
+  requestSync()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingOn = true
-  void withKit((k) =>
-    k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }),
-  ).catch(reportFailure)
+  const title = opts?.title === undefined || opts?.title === null ? '' : String(opts.title)
+  wantedLoading = { type: 'loading', message: title, forbidClick: !!opts?.mask, duration: 0 }
+  if (wantedToast?.turn === pageTurn()) wantedToast = null
+  requestSync()
 }
 
 export function hideLoading(): void {
-  if (!loadingOn) return
-  loadingOn = false
-  hideToast()
+  if (!wantedLoading) return
+  wantedLoading = null
+  requestSync()
 }
 
 export function isLoadingShown(): boolean {
-  return loadingOn
+  return !!wantedLoading
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {

@@ -5,6 +5,7 @@ import { createChannelPair, type EventChannel } from './eventChannel'
 import { hasPreloadRule, loadPageComponent, preloadFor } from './loader'
 import PageLoadFailed from './components/PageLoadFailed.vue'
 import { PageInstance } from './pageInstance'
+import { notePageChange } from './pageTurn'
 import { parseQuery, splitUrl } from './query'
 
 export interface StackState {
@@ -125,6 +126,7 @@ export function navigateTo(opts: NavigateToOptions | string): Promise<{ eventCha
     if (route.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const pair = createChannelPair(o.events)
     const page = await create('navigateTo', o.url, pair.opened)
+    notePageChange()
     hide(topPage())
     state.stack = [...state.stack, page]
     notify('navigateTo')
@@ -139,6 +141,7 @@ export function redirectTo(opts: { url: string } | string): Promise<void> {
     const { route } = resolve('redirectTo', o.url)
     if (route.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await create('redirectTo', o.url)
+    notePageChange()
     const old = topPage()
     if (old && !old.route.tab) unload(old)
     else hide(old)
@@ -162,6 +165,7 @@ export function navigateBack(
     }
     const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1) || 1), state.stack.length - 1)
     const closing = state.stack.slice(-delta).reverse()
+    notePageChange()
     state.stack = state.stack.slice(0, -delta)
     for (const p of closing) {
       if (p.route.tab) hide(p)
@@ -180,6 +184,7 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
     let target = state.tabs.find((p) => p.path === route.path)
     const created = !target
     if (!target) target = await create('switchTab', '/' + route.path)
+    if (state.stack.length !== 1 || state.stack[0] !== target) notePageChange()
     const closing = [...state.stack].reverse()
     for (const p of closing) {
       if (p === target) continue
@@ -198,6 +203,7 @@ export function reLaunch(opts: { url: string } | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     const page = await create('reLaunch', o.url, null, true)
+    notePageChange()
     for (const p of [...state.stack].reverse()) unload(p)
     for (const p of state.tabs) unload(p)
     state.tabs = page.route.tab ? [page] : []
