@@ -114,6 +114,14 @@ async function phoneOf(width: number): Promise<{ context: BrowserContext; page: 
   return { context, page }
 }
 
+/** What some pages show of the sample data, so a query that no longer finds its record is noticed. */
+const SHOWS: Record<string, string> = {
+  'pages/mine/contractList': '陆家嘴金融中心',
+  'pages-flat/ui/house/flat/flat_detail': '一室一厅',
+  'pages-meter/ammeter/devices_info/devices_info': '管理员',
+  'pages-meter/water/devices_info/devices_info': 'WM202400404',
+}
+
 const describeCut = (c: CutText) => `${c.kind} by ${c.by}px: "${c.text}" at ${c.where}`
 
 describe('every value fits its box on a phone', () => {
@@ -130,6 +138,12 @@ describe('every value fits its box on a phone', () => {
             await page.goto(`${appUrl()}/?n=${i}#/${def.path}${q ? `?${q}` : ''}`)
             await page.waitForSelector(`.vt-page[data-route="/${def.path}"]`, { timeout: 10000 })
             await quiet()
+            const shows = SHOWS[def.path]
+            if (
+              shows &&
+              !(await page.locator(`.vt-page[data-route="/${def.path}"]`).innerText()).includes(shows)
+            )
+              problems.push(`${width}px /${def.path}: does not show "${shows}"`)
             for (const c of await findCutText(page))
               problems.push(`${width}px /${def.path}: ${describeCut(c)}`)
           }
@@ -139,7 +153,7 @@ describe('every value fits its box on a phone', () => {
       }),
     )
     expect(problems).toEqual([])
-    // 2 × 118 page loads side by side
+    // every page loads in turn, the two widths side by side
   }, 240000)
 })
 
