@@ -46,13 +46,12 @@ function queries(): Record<string, string> {
   const hxj = enc(deviceRecord('D100006'))
   const ammeter = enc(deviceRecord('D100005'))
   const water = enc(deviceRecord('D100007'))
-  const meterPages = (dir: string, data: string, record: string, equipmentType: number) => ({
+  const meterPages = (dir: string, data: string, record: string) => ({
     [`pages-meter/${dir}/manager/${dir === 'ammeter' ? 'ammeter_manager' : 'water_manager'}`]: `type=0&data=${data}&authCode=${enc([1, 2, 3, 4, 5, 6, 7])}`,
     [`pages-meter/${dir}/user/${dir}_user`]: `data=${data}`,
     [`pages-meter/${dir}/record/${record}`]: `data=${data}`,
     [`pages-meter/${dir}/price/modify_price`]: `data=${data}`,
     [`pages-meter/${dir}/recharge/recharge`]: `type=0&data=${data}`,
-    [`pages-meter/${dir}/recharge_record/recharge_record`]: `equipmentId=${JSON.parse(decodeURIComponent(data)).equipmentId}&equipmentType=${equipmentType}`,
     [`pages-meter/${dir}/transfer/transfer`]: `data=${data}`,
     [`pages-meter/${dir}/devices_info/devices_info`]: `type=0&data=${data}`,
     [`pages-meter/${dir}/devices_info/modify_name/modify`]: `type=0&data=${data}`,
@@ -79,8 +78,11 @@ function queries(): Record<string, string> {
     'pages-lock/lock/user_set/user_set': `fromType=0&data=${enc({ code: 'LU100007' })}&lock=${hxj}`,
     'pages-lock/hxj/pwd/add_pwd': `data=${enc(lockUser('D100006'))}`,
     'pages-lock/hxj/finger/add_finger': `type=0&data=${enc(lockUser('D100006'))}`,
-    ...meterPages('ammeter', ammeter, 'ammeter_record', 2),
-    ...meterPages('water', water, 'water_record', 3),
+    ...meterPages('ammeter', ammeter, 'ammeter_record'),
+    ...meterPages('water', water, 'water_record'),
+    // the meters with recharges in the sample data
+    'pages-meter/ammeter/recharge_record/recharge_record': `type=0&data=${enc(deviceRecord('D100003'))}`,
+    'pages-meter/water/recharge_record/recharge_record': `type=0&data=${enc(deviceRecord('D100004'))}`,
   }
 }
 
