@@ -159,7 +159,7 @@ describe('every value fits its box on a phone', () => {
   }, 240000)
 })
 
-describe('a meter with very long values', () => {
+describe('a device with very long values', () => {
   const LONG = {
     name: '陆家嘴金融中心二十八层东侧办公区公共走廊照明与中央空调新风合用的智能计量电表一号',
     intelligenceProductCode: '86200000000030312345',
@@ -167,28 +167,36 @@ describe('a meter with very long values', () => {
   }
 
   it.each([
-    ['ammeter', 'D100005'],
-    ['water', 'D100007'],
+    ['electricity meter', 'pages-meter/ammeter/devices_info/devices_info', 'D100005', '.meter-info__row'],
+    ['water meter', 'pages-meter/water/devices_info/devices_info', 'D100007', '.meter-info__row'],
+    ['lock', 'pages-lock/lock/devices_info/devices_info', 'D100001', '.devices-info__row'],
   ])(
     'the %s device information page keeps a 40-character name and a 20-digit code within 320 px',
-    async (dir, code) => {
+    async (_kind, route, code, rows) => {
       expect(LONG.name).toHaveLength(40)
       const { context, page } = await phoneOf(320)
       try {
-        const route = `pages-meter/${dir}/devices_info/devices_info`
         await page.goto(`${appUrl()}/#/${route}?type=0&data=${enc({ ...deviceRecord(code), ...LONG })}`)
-        const info = page.locator(`.vt-page[data-route="/${route}"] [data-testid="meter-info"]`)
-        await info.getByText(LONG.intelligenceProductCode).waitFor()
+        const shown = page.locator(`.vt-page[data-route="/${route}"]`)
+        await shown.getByText(LONG.intelligenceProductCode).waitFor()
         expect((await findCutText(page)).map(describeCut)).toEqual([])
-        // every value is on the screen whole, the page does not scroll sideways
-        const boxes = await info.locator(':scope > *').evaluateAll((rows) =>
-          rows.map((r) => {
-            const b = r.getBoundingClientRect()
-            return { left: Math.round(b.left), right: Math.round(b.right), text: r.textContent }
+        // every row and everything in it is on the screen whole, the value keeps clear of the title, and
+        // the page does not scroll sideways
+        const boxes = await shown.locator(rows).evaluateAll((all) =>
+          all.map((r) => {
+            const inside = [r, ...r.querySelectorAll('*')].map((e) => e.getBoundingClientRect())
+            // the title (with its hint) on the left, the value on the right
+            const [title, value] = [...r.children].map((e) => e.getBoundingClientRect())
+            return {
+              left: Math.round(Math.min(...inside.map((b) => b.left))),
+              right: Math.round(Math.max(...inside.map((b) => b.right))),
+              apart: value.left - title.right >= 8,
+              text: r.textContent,
+            }
           }),
         )
-        expect(boxes).toHaveLength(4)
-        for (const b of boxes) expect(b).toMatchObject({ left: 0, right: 320 })
+        expect(boxes.length).toBeGreaterThanOrEqual(4)
+        for (const b of boxes) expect(b).toMatchObject({ left: 0, right: 320, apart: true })
         for (const v of Object.values(LONG)) expect(boxes.some((b) => b.text?.includes(v))).toBe(true)
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320)
       } finally {
