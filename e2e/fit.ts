@@ -1,0 +1,141 @@
+// Finds text on the screen that does not fit: cut by a box that hides (or scrolls away) what overflows
+// it, or running past the window's left or right edge. What is meant to move sideways is left out:
+// text in a horizontal scroller (tab bars, chip rows: overflow-x scrolls, overflow-y is hidden), in a
+// box that slides (swiper tracks and their off-screen slides, popups moved off the screen), in hidden
+// pages of the stack and in anything not shown. A single line that ends in an ellipsis
+// (text-overflow: ellipsis) is cut on purpose; a line wholly outside a box that hides it (a folded
+// panel, a clamped paragraph's further lines) is hidden on purpose, a line cut through is not.
+import type { Page } from 'playwright-core'
+
+export interface CutText {
+  /** 'cut': cut by a box that hides or scrolls away what overflows it; 'window': past the window's edge */
+  kind: 'cut' | 'window'
+  /** the text (its first 40 characters) */
+  text: string
+  /** where it is: the test ids or first classes of the element and a few of its ancestors */
+  where: string
+  /** how far it goes past the box or the window, in CSS pixels */
+  by: number
+}
+
+/** The text on the page on show that does not fit (see above). */
+export function findCutText(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    /** rounding of layout: less than this past an edge is not a cut */
+    const SLACK = 1
+    const viewport = document.documentElement.clientWidth
+    const found: CutText[] = []
+    const styles = new Map<Element, CSSStyleDeclaration>()
+    const style = (el: Element) => {
+      let s = styles.get(el)
+      if (!s) styles.set(el, (s = getComputedStyle(el)))
+      return s
+    }
+    const label = (el: Element | null) => {
+      const parts: string[] = []
+      for (let e = el, i = 0; e && e !== document.body && i < 4; e = e.parentElement, i++) {
+        const id = e.getAttribute('data-testid')
+        const cls = typeof e.className === 'string' ? e.className.trim().split(/\s+/)[0] : ''
+        parts.push(id ? `[${id}]` : cls ? `.${cls}` : e.tagName.toLowerCase())
+      }
+      return parts.join(' < ')
+    }
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+    const hides = (v: string) => v === 'hidden' || v === 'clip'
+    /** A box whose content moves sideways on purpose, or is moved off the screen. */
+    const moves = (el: Element) => {
+      const s = style(el)
+      // a horizontal scroller (a vertical one computes overflow-x as auto too, but does not hide y)
+      if (scrolls(s.overflowX) && hides(s.overflowY)) return true
+      if (s.transform && s.transform !== 'none') {
+        // a swiper's track (it slides by its transform), a box moved aside
+        if (/\b(transform|all)\b/.test(s.transitionProperty)) return true
+        const m = new DOMMatrixReadOnly(s.transform)
+        if (Math.abs(m.m41) > 0.5 || Math.abs(m.m42) > 0.5) return true
+      }
+      return false
+    }
+    const shownPage = [...document.querySelectorAll<HTMLElement>('.vt-page')].find(
+      (p) => p.style.display !== 'none',
+    )
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      if (!text.trim()) continue
+      const parent = node.parentElement
+      if (!parent || ['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(parent.tagName)) continue
+      // another page of the stack, or anything not drawn
+      const inPage = parent.closest('.vt-page')
+      if (inPage && inPage !== shownPage) continue
+      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      // the parts of the text's lines still on show, clipped box by box on the way out
+      let lines = [...range.getClientRects()]
+        .filter((r) => r.width > 0.5 && r.height > 0.5)
+        .map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }))
+      if (!lines.length) continue
+      const short = text.trim().slice(0, 40)
+      let settled = false
+      for (let el: Element | null = parent; el && el !== document.documentElement; el = el.parentElement) {
+        if (moves(el)) {
+          settled = true
+          break
+        }
+        const s = style(el)
+        const clipsX = hides(s.overflowX) || scrolls(s.overflowX)
+        const clipsY = hides(s.overflowY)
+        // a box scrolling up and down shows its lines as scrolled: cut at its edges on purpose
+        const keepsY = clipsY || scrolls(s.overflowY)
+        if ((!clipsX && !keepsY) || el === document.body) continue
+        const box = el.getBoundingClientRect()
+        const inner = {
+          left: box.left + el.clientLeft,
+          right: box.left + el.clientLeft + el.clientWidth,
+          top: box.top + el.clientTop,
+          bottom: box.top + el.clientTop + el.clientHeight,
+        }
+        let by = 0
+        for (const r of lines) {
+          // sideways: any part past the box (an ellipsis marks a cut made on purpose)
+          if (clipsX && s.textOverflow !== 'ellipsis')
+            by = Math.max(by, r.right - inner.right, inner.left - r.left)
+          // up and down: a line cut through; a line's glyph box may overhang its line a little, and a
+          // line wholly outside is hidden on purpose
+          if (clipsY) {
+            const h = r.bottom - r.top
+            const part = Math.max(
+              r.top < inner.bottom - 2 ? r.bottom - inner.bottom : 0,
+              r.bottom > inner.top + 2 ? inner.top - r.top : 0,
+            )
+            if (part > Math.max(3, h * 0.25)) by = Math.max(by, part)
+          }
+        }
+        if (by > SLACK) {
+          found.push({ kind: 'cut', text: short, where: label(parent), by: Math.round(by) })
+          settled = true
+          break
+        }
+        // what the box hides is out of sight for the boxes around it and the window
+        lines = lines
+          .map((r) => ({
+            left: clipsX ? Math.max(r.left, inner.left) : r.left,
+            right: clipsX ? Math.min(r.right, inner.right) : r.right,
+            top: keepsY ? Math.max(r.top, inner.top) : r.top,
+            bottom: keepsY ? Math.min(r.bottom, inner.bottom) : r.bottom,
+          }))
+          .filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5)
+        if (!lines.length) {
+          settled = true
+          break
+        }
+      }
+      if (settled) continue
+      const left = Math.min(...lines.map((r) => r.left))
+      const right = Math.max(...lines.map((r) => r.right))
+      const by = Math.max(right - viewport, -left)
+      if (by > SLACK) found.push({ kind: 'window', text: short, where: label(parent), by: Math.round(by) })
+    }
+    return found
+  })
+}
