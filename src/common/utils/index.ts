@@ -48,3 +48,4 @@ export {
   type Countdown,
 } from './date'
 export { displayAmount } from '@/common/displayAmount'
+export { MISSING_TEXT, hasShownValue, shownText, withUnit } from './shown'
