@@ -121,8 +121,21 @@ describe('records handed on', () => {
       businessDistrictName: '黄龙',
       ...ratings,
     })
-    expect(s).toMatchObject({ code: 'A1', name: '栖寓', cityName: '杭州市', regionName: '西湖区黄龙' })
+    expect(s).toEqual({
+      code: 'A1',
+      name: '栖寓',
+      coverImageUrl: 'c.png',
+      cityName: '杭州市西湖区黄龙',
+      rateArr: s.rateArr,
+    })
     expect(s.rateArr).toHaveLength(count)
     if (count) expect(s.rateArr.map((r) => r.value)).toEqual(['整体评分', '物业评分', '配置评分', '性价比'])
+  })
+
+  it('the review summary of an apartment without a district or business district', () => {
+    expect(flatReviewSummary({ code: 'A1', cityName: '北京市', regionName: null }).cityName).toBe('北京市')
+    expect(
+      flatReviewSummary({ code: 'A1', regionName: '朝阳区', businessDistrictName: '国贸' }).cityName,
+    ).toBe('朝阳区国贸')
   })
 })

@@ -72,8 +72,8 @@ export const flatAddressText = (a: Rec): string =>
 export interface FlatReviewSummary {
   coverImageUrl: string
   name: string
+  /** city, district and business district, joined with nothing between them: the header's second line */
   cityName: string
-  regionName: string
   rateArr: RateEntry[]
   code: string
 }
@@ -82,8 +82,7 @@ export function flatReviewSummary(a: ApartmentInfo): FlatReviewSummary {
   return {
     coverImageUrl: show(a.coverImageUrl),
     name: show(a.name),
-    cityName: show(a.cityName),
-    regionName: show(a.regionName) + show(a.businessDistrictName),
+    cityName: show(a.cityName) + show(a.regionName) + show(a.businessDistrictName),
     rateArr: rateGrid(a),
     code: show(a.code),
   }
