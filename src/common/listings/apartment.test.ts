@@ -133,7 +133,7 @@ describe('records handed on', () => {
   })
 
   it('the review summary of an apartment without a district or business district', () => {
-    expect(flatReviewSummary({ code: 'A1', cityName: '北京市', regionName: null }).cityName).toBe('北京市')
+    expect(flatReviewSummary({ code: 'A1', cityName: '北京市', regionName: undefined }).cityName).toBe('北京市')
     expect(
       flatReviewSummary({ code: 'A1', regionName: '朝阳区', businessDistrictName: '国贸' }).cityName,
     ).toBe('朝阳区国贸')
