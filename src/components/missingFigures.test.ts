@@ -27,7 +27,15 @@ const BAD = [
 ] as const
 
 const cases: [string, Component, (v: unknown) => Record<string, unknown>][] = [
-  ['the auction card', AuctionRoomCard, (v) => ({ room: { roomArea: v }, price: v, counts: 'both' })],
+  [
+    'the auction card',
+    AuctionRoomCard,
+    (v) => ({
+      room: { roomArea: v, participateNum: v, gatherNum: v },
+      price: v,
+      counts: 'both',
+    }),
+  ],
   [
     'the auction records',
     AuctionRecords,

@@ -137,8 +137,10 @@ describe('tenant meter pages', () => {
         expect(text('user-quantity')).toBe(`${title}0${unit}`)
         m.wrapper.unmount()
       }
-      await open(pages.user, route, kind, { data: q({ ...METER, [field]: '-3.5' }) })
+      await open(pages.user, route, kind, { data: q({ ...METER, [field]: '-3.5', unitPrice: '待定' }) })
       expect(text('user-quantity')).toBe(`${title}-3.5${unit}`)
+      // a unit price that is no number shows the placeholder too
+      expect(text('user-price')).toMatch(/^(电|水)价：--元\/(度|吨)$/)
     },
   )
 
