@@ -1,9 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { checkProductionSettings } from './scripts/settings-check.ts'
+import { checkProductionSettings, checkSettingForms } from './scripts/settings-check.ts'
 import { inlineBoot } from './scripts/inline-boot.ts'
 import { vantDepsAhead } from './scripts/optimize-deps.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
@@ -79,6 +79,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig(({ mode }: { mode: string }) => {
   checkProductionSettings(mode)
+  // the settings as the build reads them: the environment, then the .env files of the mode
+  checkSettingForms(loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     base: './',
     plugins: [

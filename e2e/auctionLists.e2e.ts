@@ -250,6 +250,24 @@ describe('withdrawal and the trading history', () => {
     ).not.toContain('pages/deal/withdraw')
   })
 
+  it('a tap on a compensation’s row, beside its tick box, ticks it; the application takes it', async () => {
+    const login = await signIn(SEED_PHONE)
+    const page = await open(WITHDRAW, login)
+    const form = at(page, WITHDRAW)
+    const rows = form.locator('[data-testid=compensation]')
+    await expect.poll(() => rows.count()).toBe(10)
+    await rows.nth(0).locator('.withdraw__room').click()
+    await rows.nth(1).click({ position: { x: 200, y: 10 } })
+    expect(await form.locator('[data-testid=withdraw-total]').textContent()).toBe('￥120.5')
+    await rows.nth(1).locator('.withdraw__amount').click()
+    expect(await form.locator('[data-testid=withdraw-total]').textContent()).toBe('￥100.5')
+    await form.locator('[data-testid=withdraw-submit]').click()
+    await page.getByText('提交申请成功').waitFor()
+    expect((await requests('auction/default/batchApplyDefault')).at(-1).body).toMatchObject({
+      auctionTransactionRecordCodeList: ['ATR100001'],
+    })
+  })
+
   it('the trading history shows its stamps and colours', async () => {
     const login = await signIn(SEED_PHONE)
     const page = await open(TRADING, login)

@@ -169,6 +169,20 @@ describe('HXJ console', () => {
     await close()
   })
 
+  it('the firmware notice takes its tap and leaves no loading behind; the console answers again', async () => {
+    const { page, errors, close } = await openWithDevices(LIST)
+    await openConsole(page, ONLINE)
+    await expect.poll(() => stateText(page).textContent()).toBe('点击开锁')
+    await shown(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '固件升级' }).click()
+    await modalOk(page, '当前版本v2.3.0，已是最新版本。')
+    await expect.poll(() => page.locator('.van-toast', { hasText: '升级中...' }).isVisible()).toBe(false)
+    expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
+    await shown(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '同步时间' }).click()
+    await modalOk(page, '同步时间成功')
+    expect(realErrors(errors)).toEqual([])
+    await close()
+  })
+
   it('device information unbinds the lock, and the list no longer has it', async () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await openConsole(page, ONLINE)

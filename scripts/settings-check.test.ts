@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkProductionSettings, readDevSettings, REQUIRED_IN_PRODUCTION } from './settings-check'
+import {
+  checkProductionSettings,
+  checkSettingForms,
+  readDevSettings,
+  REQUIRED_IN_PRODUCTION,
+} from './settings-check'
 
 const saved = { ...process.env }
 afterEach(() => {
@@ -24,4 +29,31 @@ describe('build settings', () => {
     expect(process.env.VITE_CIPHER_KEY).toBe(readDevSettings().VITE_CIPHER_KEY)
     expect(process.env.VITE_MINI_ID).toBe('gh_real')
   })
+
+  it.each([
+    ['not JSON', '{username: tenant, password: hunter2}', /VITE_MQTT_OPTIONS is not valid JSON/],
+    ['a list', '["hunter2"]', /VITE_MQTT_OPTIONS is not a JSON object/],
+    ['a text', '"hunter2"', /VITE_MQTT_OPTIONS is not a JSON object/],
+    ['null', 'null', /VITE_MQTT_OPTIONS is not a JSON object/],
+  ])(
+    'MQTT options that are %s stop the build, naming the setting and never its value',
+    (_n, value, message) => {
+      let thrown: unknown
+      try {
+        checkSettingForms({ VITE_MQTT_OPTIONS: value })
+      } catch (err) {
+        thrown = err
+      }
+      expect(thrown).toBeInstanceOf(Error)
+      expect((thrown as Error).message).toMatch(message)
+      expect((thrown as Error).message).not.toContain('hunter2')
+    },
+  )
+
+  it.each([undefined, '', '  ', '{"username":"u","password":"p","keepalive":60}'])(
+    'MQTT options %j let the build go on',
+    (value) => {
+      expect(() => checkSettingForms({ VITE_MQTT_OPTIONS: value })).not.toThrow()
+    },
+  )
 })

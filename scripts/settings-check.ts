@@ -2,6 +2,7 @@
 // config/dev-settings.env for anything not set; a production build must be given real values.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { readMqttOptions } from '../src/config/mqttOptions.ts'
 
 export const SECRET_SETTINGS = ['VITE_CIPHER_KEY', 'VITE_LIVE_APP_SIGN', 'VITE_LIVE_TOKEN'] as const
 export const REQUIRED_IN_PRODUCTION = [
@@ -26,6 +27,17 @@ export function readDevSettings(): Record<string, string> {
   return out
 }
 
+/** Settings whose text must have a form: a build with a malformed one stops, naming it (never its value). */
+export function checkSettingForms(env: Record<string, string | undefined> = process.env): void {
+  const { error } = readMqttOptions(env.VITE_MQTT_OPTIONS)
+  if (error) {
+    throw new Error(
+      `${error}: it must be empty or a JSON object of mqtt.js connect options, ` +
+        'e.g. {"username":"…","password":"…","keepalive":60} (see .env.example).',
+    )
+  }
+}
+
 export function checkProductionSettings(mode: string): void {
   if (mode === 'production') {
     const missing = REQUIRED_IN_PRODUCTION.filter((k) => !process.env[k])
@@ -35,9 +47,9 @@ export function checkProductionSettings(mode: string): void {
           'Use "--mode demo" for a build against the stand-in server.',
       )
     }
-    return
-  }
-  for (const [k, v] of Object.entries(readDevSettings())) {
-    if (process.env[k] === undefined) process.env[k] = v
+  } else {
+    for (const [k, v] of Object.entries(readDevSettings())) {
+      if (process.env[k] === undefined) process.env[k] = v
+    }
   }
 }

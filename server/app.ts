@@ -11,7 +11,7 @@ import { FailRules } from './core/failRules.ts'
 import { serveMedia } from './core/media.ts'
 import { serveApp } from './core/staticHost.ts'
 import { applyCors, send, splitUrl } from './core/http.ts'
-import { attachMqtt, MQTT_PATH } from './core/mqtt.ts'
+import { attachMqtt, MQTT_PATH, type MqttCredentials } from './core/mqtt.ts'
 import type { RequestLogEntry } from './core/requestLog.ts'
 import { Router, type Family } from './core/router.ts'
 import { loadServerSettings } from './core/settings.ts'
@@ -40,6 +40,8 @@ export interface StartOptions {
   env?: Record<string, string | undefined>
   /** Families registered after the app's own (test endpoints). */
   extraFamilies?: Family[]
+  /** A broker that requires this user name and password of every MQTT client (default: none required). */
+  mqttCredentials?: MqttCredentials
 }
 
 export interface StandIn {
@@ -62,7 +64,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   for (const family of [...families, ...(opts.extraFamilies ?? [])]) family(router)
 
   const server = createServer()
-  const broker = await attachMqtt(server, quiet)
+  const broker = await attachMqtt(server, quiet, opts.mqttCredentials)
   const publish = (topic: string, payload: string): void => {
     broker.publish(topic, payload).catch((e) => console.error(`mqtt publish ${topic}:`, e))
   }

@@ -1,7 +1,7 @@
 // The MQTT broker (aedes, MQTT 3.1.1) over WebSocket at /mqtt on the same HTTP server.
 import type { Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { Aedes } from 'aedes'
+import { Aedes, type AedesOptions, type AuthenticateError } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 
 export const MQTT_PATH = '/mqtt'
@@ -15,8 +15,31 @@ export interface MqttBroker {
   close(): Promise<void>
 }
 
-export async function attachMqtt(server: Server, quiet: boolean): Promise<MqttBroker> {
-  const broker = await Aedes.createBroker()
+/** The user name and password a broker that checks its clients requires of every connection. */
+export interface MqttCredentials {
+  username: string
+  password: string
+}
+
+/** Refuses a connection without the broker's user name and password ("bad user name or password"). */
+export function credentialCheck(required: MqttCredentials): NonNullable<AedesOptions['authenticate']> {
+  return (_client, username, password, done) => {
+    if (username === required.username && password?.toString('utf8') === required.password) {
+      return done(null, true)
+    }
+    const refusal = new Error('bad user name or password') as AuthenticateError
+    refusal.returnCode = 4 as AuthenticateError['returnCode']
+    done(refusal, false)
+  }
+}
+
+/** Without `credentials` (the default) the broker takes every client, as the stand-in always has. */
+export async function attachMqtt(
+  server: Server,
+  quiet: boolean,
+  credentials?: MqttCredentials,
+): Promise<MqttBroker> {
+  const broker = await Aedes.createBroker(credentials ? { authenticate: credentialCheck(credentials) } : {})
   const wss = new WebSocketServer({ noServer: true })
   const messages: MqttBroker['messages'] = []
 

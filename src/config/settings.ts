@@ -50,6 +50,8 @@ export const settings = {
     scratch: parseDrawRule(text('VITE_DRAW_SCRATCH'), noDraw),
   },
   mqttUrl: text('VITE_MQTT_URL', ''),
+  /** the broker's connect options besides the client id, as JSON (may hold a credential: never logged) */
+  mqttOptions: text('VITE_MQTT_OPTIONS', ''),
   adapter: text('VITE_PLATFORM_ADAPTER', text('MODE') === 'production' ? 'browser' : 'sim') as
     'sim' | 'browser',
   simDevice: text('VITE_SIM_DEVICE', 'android') as 'android' | 'ios' | 'huawei',

@@ -30,6 +30,12 @@ export interface IntelligenceDevice {
   [field: string]: unknown
 }
 
+/** A meter's remaining quantity as a number; missing or unreadable counts as 0, as on the device list. */
+export function quantityOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+
 export const DevicesTypeTab: readonly { text: string; type: number }[] = Object.freeze([
   { text: '智能门锁', type: 1 },
   { text: '智能电表', type: 2 },

@@ -62,11 +62,11 @@ describe('display lines', () => {
     expect(detailSubArea(layout)).toBe('25㎡~32㎡ | 1室1卫 | 3层~18层')
   })
 
-  it('zero counts leave two separators in a row; missing fields contribute nothing', () => {
+  it('zero counts leave two separators in a row; a missing figure shows -- before its unit', () => {
     expect(detailSubArea({ minArea: 10, maxArea: 20, minFloor: 1, maxFloor: 2 })).toBe(
       '10㎡~20㎡ |  | 1层~2层',
     )
-    expect(listSubArea({})).toBe('· | ㎡~㎡ | ')
+    expect(listSubArea({})).toBe('· | --㎡~--㎡ | ')
   })
 
   it('shownLayouts keeps records only and gives each its tags and line', () => {
@@ -77,7 +77,7 @@ describe('display lines', () => {
     expect(shownLayouts({ list: [] }, 3, detailSubArea)).toEqual([])
   })
 
-  it('shownRooms: the two lines, unchosen, missing fields empty', () => {
+  it('shownRooms: the two lines, unchosen, a missing figure shown as --', () => {
     expect(
       shownRooms([
         { code: 'R1', area: 28, floorNumber: 6, facingName: '南', monthlyRent: 3300, select: true },
@@ -95,16 +95,19 @@ describe('display lines', () => {
         select: false,
       },
     ])
-    expect(shownRooms([{ code: 'R2' }])[0]).toMatchObject({ subText: '㎡ | 层 | ', monthlyRentStr: '元/月' })
+    expect(shownRooms([{ code: 'R2' }])[0]).toMatchObject({
+      subText: '--㎡ | --层 | ',
+      monthlyRentStr: '--元/月',
+    })
   })
 })
 
 describe('records handed on', () => {
-  it('the share title has four no-break spaces; missing names contribute nothing', () => {
+  it('the share title has four no-break spaces; missing names contribute nothing, a missing rent shows --', () => {
     expect(layoutShareTitle({ apartmentName: '栖寓', layoutName: 'loft', minMonthlyRent: 4200 })).toBe(
       '栖寓·loft\u00a0\u00a0\u00a0\u00a04200元/月起',
     )
-    expect(layoutShareTitle({ code: 'L1' })).toBe('·\u00a0\u00a0\u00a0\u00a0元/月起')
+    expect(layoutShareTitle({ code: 'L1' })).toBe('·\u00a0\u00a0\u00a0\u00a0--元/月起')
   })
 
   it.each([
@@ -121,8 +124,23 @@ describe('records handed on', () => {
       businessDistrictName: '黄龙',
       ...ratings,
     })
-    expect(s).toMatchObject({ code: 'A1', name: '栖寓', cityName: '杭州市', regionName: '西湖区黄龙' })
+    expect(s).toEqual({
+      code: 'A1',
+      name: '栖寓',
+      coverImageUrl: 'c.png',
+      cityName: '杭州市西湖区黄龙',
+      rateArr: s.rateArr,
+    })
     expect(s.rateArr).toHaveLength(count)
     if (count) expect(s.rateArr.map((r) => r.value)).toEqual(['整体评分', '物业评分', '配置评分', '性价比'])
+  })
+
+  it('the review summary of an apartment without a district or business district', () => {
+    expect(flatReviewSummary({ code: 'A1', cityName: '北京市', regionName: undefined }).cityName).toBe(
+      '北京市',
+    )
+    expect(
+      flatReviewSummary({ code: 'A1', regionName: '朝阳区', businessDistrictName: '国贸' }).cityName,
+    ).toBe('朝阳区国贸')
   })
 })

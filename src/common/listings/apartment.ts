@@ -4,6 +4,7 @@ import type { ApartmentInfo, ApartmentLayout, ApartmentRoom } from '@/api/apartm
 import { getHouseLayoutInfo } from '@/common/utils'
 import { jsonRecords, pictureItems } from './pictures'
 import { rateGrid, type RateEntry } from './facts'
+import { numberWithUnit } from '@/common/utils/shown'
 
 type Rec = Record<string, unknown>
 
@@ -24,8 +25,10 @@ export function labelTexts(labelName: unknown, limit?: number): string[] {
   return limit === undefined ? texts : texts.slice(0, limit)
 }
 
-export const areaRangeText = (r: Rec): string => `${show(r.minArea)}㎡~${show(r.maxArea)}㎡`
-export const floorRangeText = (r: Rec): string => `${show(r.minFloor)}层~${show(r.maxFloor)}层`
+export const areaRangeText = (r: Rec): string =>
+  `${numberWithUnit(r.minArea, '㎡')}~${numberWithUnit(r.maxArea, '㎡')}`
+export const floorRangeText = (r: Rec): string =>
+  `${numberWithUnit(r.minFloor, '层')}~${numberWithUnit(r.maxFloor, '层')}`
 const summary = (r: Rec) => getHouseLayoutInfo(r as Parameters<typeof getHouseLayoutInfo>[0])
 
 /** The layout list's line: "西湖区·黄龙 | 25㎡~32㎡ | 1室1卫". */
@@ -58,8 +61,8 @@ export function shownRooms(list: unknown): ShownRoom[] {
     .filter((r): r is ApartmentRoom => !!r && typeof r === 'object' && !Array.isArray(r))
     .map((r) => ({
       ...r,
-      subText: `${show(r.area)}㎡ | ${show(r.floorNumber)}层 | ${show(r.facingName)}`,
-      monthlyRentStr: `${show(r.monthlyRent)}元/月`,
+      subText: `${numberWithUnit(r.area, '㎡')} | ${numberWithUnit(r.floorNumber, '层')} | ${show(r.facingName)}`,
+      monthlyRentStr: numberWithUnit(r.monthlyRent, '元/月'),
       select: false,
     }))
 }
@@ -72,8 +75,8 @@ export const flatAddressText = (a: Rec): string =>
 export interface FlatReviewSummary {
   coverImageUrl: string
   name: string
+  /** city, district and business district, joined with nothing between them: the header's second line */
   cityName: string
-  regionName: string
   rateArr: RateEntry[]
   code: string
 }
@@ -82,8 +85,7 @@ export function flatReviewSummary(a: ApartmentInfo): FlatReviewSummary {
   return {
     coverImageUrl: show(a.coverImageUrl),
     name: show(a.name),
-    cityName: show(a.cityName),
-    regionName: show(a.regionName) + show(a.businessDistrictName),
+    cityName: show(a.cityName) + show(a.regionName) + show(a.businessDistrictName),
     rateArr: rateGrid(a),
     code: show(a.code),
   }
@@ -93,7 +95,7 @@ const NBSP4 = '\u00a0'.repeat(4)
 
 /** "{apartmentName}·{layoutName}", four no-break spaces, "{minMonthlyRent}元/月起". */
 export function layoutShareTitle(r: Rec): string {
-  return `${show(r.apartmentName)}·${show(r.layoutName)}${NBSP4}${show(r.minMonthlyRent)}元/月起`
+  return `${show(r.apartmentName)}·${show(r.layoutName)}${NBSP4}${numberWithUnit(r.minMonthlyRent, '元/月起')}`
 }
 
 /** A record of a route's query value; anything else is null. */

@@ -1,6 +1,7 @@
 // What the viewing and favourite lists show of an office room or an apartment layout.
 import { dictNameOf, dictNamesOf, type DictItem } from '@/common/dict'
 import { getHouseLayoutInfo, readNumber, toFixedHalfUp } from '@/common/utils'
+import { numberWithUnit, withUnit } from '@/common/utils/shown'
 
 export interface LayoutRecord {
   coverImageUrl?: string
@@ -73,12 +74,12 @@ export function tagNames(roomTags: unknown, dict: DictItem[]): string[] {
 /** "50㎡~80㎡ | 2室1厅1卫" of a layout. */
 export function layoutSubText(layout: LayoutRecord | null | undefined): string {
   if (!layout || typeof layout !== 'object') return ''
-  return `${show(layout.minArea)}㎡~${show(layout.maxArea)}㎡ | ${getHouseLayoutInfo(layout)}`
+  return `${numberWithUnit(layout.minArea, '㎡')}~${numberWithUnit(layout.maxArea, '㎡')} | ${getHouseLayoutInfo(layout)}`
 }
 
 /** "120 ㎡ | 南 | 精装修": area, facing and decoration names. */
 export function roomSpecText(row: RoomFields, dicts: RoomDicts): string {
-  return `${areaText(row.roomArea)}㎡ | ${dictNameOf(dicts.facing, row.facing)} | ${dictNameOf(dicts.decoration, row.decorationType)}`
+  return `${withUnit(areaText(row.roomArea), '㎡')} | ${dictNameOf(dicts.facing, row.facing)} | ${dictNameOf(dicts.decoration, row.decorationType)}`
 }
 
 export function locationText(row: RoomFields): string {

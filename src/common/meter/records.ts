@@ -1,6 +1,7 @@
 // Texts of a recharge record row.
 import { GetDevicesTypeObj } from '@/common/device'
 import { Dec, readDecimal, removeTrailingZeros } from '@/common/utils'
+import { numberWithUnit } from '@/common/utils/shown'
 
 const WHO: Record<string, string> = { '1': '安装师傅充值', '2': '商家充值', '3': '租户充值' }
 
@@ -9,7 +10,7 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** "智能电表-租户充值100元": kind, who recharged, amount. */
 export function recordTitle(row: Record<string, unknown>): string {
   const who = WHO[shown(row.userType).trim()] ?? ''
-  return `${GetDevicesTypeObj({ type: row.equipmentType }).text}-${who}${shown(row.rechargeAmount)}元`
+  return `${GetDevicesTypeObj({ type: row.equipmentType }).text}-${who}${numberWithUnit(row.rechargeAmount, '元')}`
 }
 
 /**

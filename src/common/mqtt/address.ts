@@ -1,5 +1,6 @@
 // Where the app's MQTT client connects, and with which options.
 import type { IClientOptions } from 'mqtt'
+import { readMqttOptions } from '@/config/mqttOptions'
 import { settings } from '@/config/settings'
 import { pageHost } from '@/platform/pageAddress'
 import { MQ_CONNECT_OPTIONS, MQ_PATH } from './mqttSettings'
@@ -9,8 +10,15 @@ export function mqUrl(): string {
   return settings.mqttUrl || `${pageHost()?.host ?? 'localhost'}${MQ_PATH}`
 }
 
-/** The connect options; `clientId` is written before each connection. */
-export const MQ_OPTIONS: IClientOptions = { ...MQ_CONNECT_OPTIONS, clientId: '' }
+/**
+ * The connect options: the app's own, then those of the build setting (a build with a malformed one has
+ * stopped); `clientId` is written before each connection.
+ */
+export const MQ_OPTIONS: IClientOptions = {
+  ...MQ_CONNECT_OPTIONS,
+  ...(readMqttOptions(settings.mqttOptions).options ?? {}),
+  clientId: '',
+}
 
 /**
  * "wxs://" names MQTT over a secure WebSocket. A production build always speaks wss:; other builds follow

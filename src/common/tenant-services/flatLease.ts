@@ -5,6 +5,7 @@ import { TabsPayModeList } from '@/common/lease/rentTables'
 import { sameCode } from '@/common/lease/officeTables'
 import { readNumber } from '@/common/utils'
 import { buildUrl } from '@/platform/framework'
+import { numberWithUnit } from '@/common/utils/shown'
 
 type Row = Record<string, unknown>
 
@@ -140,7 +141,7 @@ export function planPlaceholder(row: Row | null): PlanInfo {
 export function applyLeaseInfo(info: PlanInfo, leaseInfo: Row): PlanInfo {
   const next = { ...info, ...leaseInfo } as PlanInfo
   next.title = `${shown(next.apartmentName)}·${shown(next.roomNumber)}`
-  next.subTitle = `${shown(next.layoutName)} | ${shown(next.roomArea)}㎡`
+  next.subTitle = `${shown(next.layoutName)} | ${numberWithUnit(next.roomArea, '㎡')}`
   next.rentPeriodUnitText = sameCode(1, next.rentPeriodUnit) ? '月' : '日'
   const modes = TabsPayModeList()
   next.paymentModeText = (modes.find((m) => sameCode(m.key, next.paymentMode)) ?? modes[0]).text

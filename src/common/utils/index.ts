@@ -48,3 +48,12 @@ export {
   type Countdown,
 } from './date'
 export { displayAmount } from '@/common/displayAmount'
+export {
+  MISSING_TEXT,
+  hasShownValue,
+  isFigure,
+  numberWithUnit,
+  shownNumber,
+  shownText,
+  withUnit,
+} from './shown'

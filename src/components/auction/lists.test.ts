@@ -81,7 +81,7 @@ describe('my and past auctions', () => {
       '活动A 2026-09-01-2026-09-03',
     ])
     const prices = all('auction-card-price').map((p) => p.textContent!.replace(/\s+/g, ''))
-    expect(prices).toEqual(['当前价1.50元/㎡/天', '当前价1.50元/㎡/天', '当前价1.50元/㎡/天', '元/㎡/天'])
+    expect(prices).toEqual(['当前价1.50元/㎡/天', '当前价1.50元/㎡/天', '当前价1.50元/㎡/天', '--元/㎡/天'])
     all('auction-card')[2].click()
     expect(nav.navigateTo).toHaveBeenCalledWith({
       url: '/pages-common/common/foreclosure/foreclosureDetail?code=R3&auctionDetailCode=3',
@@ -146,5 +146,28 @@ describe('trading history', () => {
     expect(all('trading-row')).toHaveLength(3)
     expect(all('trading-stamp').map((s) => s.getAttribute('alt'))).toEqual(['已取消', '已成交'])
     expect(all('trading-amount').map((a) => a.className)).toEqual(['is-in', 'is-out', 'is-out'])
+  })
+
+  it('shows the placeholder for a start price that is missing, null or not a number', async () => {
+    auction.autionHistory.mockImplementation(() =>
+      ok({
+        list: [
+          { code: 'T1', startPrice: 350 },
+          { code: 'T2' },
+          { code: 'T3', startPrice: null },
+          { code: 'T4', startPrice: '无' },
+          { code: 'T5', startPrice: 0 },
+        ],
+      }),
+    )
+    await open(TradingPage, 'pages/mine/tradingHistory')
+    const prices = all('auction-card-price').map((p) => p.textContent!.replace(/\s+/g, ''))
+    expect(prices).toEqual([
+      '起拍价3.50元/㎡/天',
+      '起拍价--元/㎡/天',
+      '起拍价--元/㎡/天',
+      '起拍价--元/㎡/天',
+      '起拍价0.00元/㎡/天',
+    ])
   })
 })

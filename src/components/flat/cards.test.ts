@@ -30,10 +30,10 @@ describe('apartment cards', () => {
     expect(w.findAll('.room-tag__chip')).toHaveLength(1)
   })
 
-  it('a record without tags or rent shows no chips and "元/月起" alone', () => {
+  it('a record without tags or rent shows no chips and "--元/月起"', () => {
     const w = mount(HLRoom, { props: { info: { apartmentName: 'A', layoutName: 'B' } } })
     expect(w.find('[data-testid=room-tag]').exists()).toBe(false)
-    expect(w.get('[data-testid=hl-room-price]').text()).toBe('元/月起')
+    expect(w.get('[data-testid=hl-room-price]').text()).toBe('--元/月起')
   })
 
   it.each([

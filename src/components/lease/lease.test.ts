@@ -84,7 +84,7 @@ describe('ContractOutline', () => {
       '支付模式',
       '支付方式',
     ])
-    expect(rows[0].find('[data-testid=contract-item-value]').text()).toBe('元/㎡/天')
+    expect(rows[0].find('[data-testid=contract-item-value]').text()).toBe('--元/㎡/天')
     expect(rows.slice(1).map((r) => r.find('[data-testid=contract-item-value]').text())).toEqual([
       '',
       '',

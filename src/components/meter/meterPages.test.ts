@@ -126,6 +126,24 @@ describe('tenant meter pages', () => {
     expect(text('user-state')).toBe('--')
   })
 
+  it.each([
+    ['water', '/pages-meter/water/user/water_user', 'waterQuantity', '剩余水量(吨)：', '吨'],
+    ['ammeter', USER, 'electricityQuantity', '剩余电量：', '度'],
+  ] as const)(
+    'a %s meter without a readable quantity shows 0, as the device list does',
+    async (kind, route, field, title, unit) => {
+      for (const value of [undefined, null, '', 'abc', 0]) {
+        await open(pages.user, route, kind, { data: q({ ...METER, [field]: value }) })
+        expect(text('user-quantity')).toBe(`${title}0${unit}`)
+        m.wrapper.unmount()
+      }
+      await open(pages.user, route, kind, { data: q({ ...METER, [field]: '-3.5', unitPrice: '待定' }) })
+      expect(text('user-quantity')).toBe(`${title}-3.5${unit}`)
+      // a unit price that is no number shows the placeholder too
+      expect(text('user-price')).toMatch(/^(电|水)价：--元\/(度|吨)$/)
+    },
+  )
+
   it('shows a new name at once, fetches again and refreshes the device list', async () => {
     const refresh = vi.fn()
     $eventBus.on('onLockRefresh', refresh)

@@ -2,6 +2,7 @@
 import { dictNameOf, type DictItem } from '@/common/dict'
 import { readNumber } from '@/common/utils'
 import { areaText } from './price'
+import { withUnit } from '@/common/utils/shown'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -13,7 +14,7 @@ export function areaFactsText(
   facingList: readonly DictItem[] | undefined,
   decorationList: readonly DictItem[] | undefined,
 ): string {
-  return `${areaText(roomArea)}㎡ | ${dictNameOf(facingList, facing)} | ${dictNameOf(decorationList, decoration)}`
+  return `${withUnit(areaText(roomArea), '㎡')} | ${dictNameOf(facingList, facing)} | ${dictNameOf(decorationList, decoration)}`
 }
 
 /** "福田区·中心大厦" */

@@ -1,6 +1,7 @@
 // Office room maths shared by the cards, lists, details and the reservation page: price labels, areas,
 // rents by the office-price conventions, and the workstation estimate. Arithmetic is in doubles, left to right.
 import { cuAreaValueZero, cuPriceUnitType, cuPriceValue, readNumber, toFixedHalfUp } from '@/common/utils'
+import { withUnit } from '@/common/utils/shown'
 
 /** The unit text of a price-unit key: 2 "元/㎡/月", 3 "元/月", 4 "工位/月", 5 "工位/天", else "元/㎡/天". */
 export function priceUnitText(key: unknown): string {
@@ -20,7 +21,7 @@ export function areaText(roomArea: unknown): string {
 
 /** "80㎡ ~ 120.5㎡" from two areas in hundredths of a square metre. */
 export function areaRangeText(minArea: unknown, maxArea: unknown): string {
-  return `${areaText(minArea)}㎡ ~ ${areaText(maxArea)}㎡`
+  return `${withUnit(areaText(minArea), '㎡')} ~ ${withUnit(areaText(maxArea), '㎡')}`
 }
 
 /** A `rentFeeUnit` of 1 is per square metre and day; every other unit counts as per square metre and month. */

@@ -103,6 +103,32 @@ describe('withdrawal', () => {
     expect(q('withdraw-total')!.textContent).toBe('￥0')
   })
 
+  it('a tap anywhere on a row ticks it and a second tap unticks it; the tick box toggles once', async () => {
+    await open(Withdraw, 'pages/deal/withdraw')
+    const rows = all('compensation')
+    rows[0].querySelector<HTMLElement>('.withdraw__room')!.click()
+    await flush()
+    rows[1].click()
+    await flush()
+    expect(q('withdraw-total')!.textContent).toBe('￥120.5')
+    expect(all('compensation-tick').map((t) => t.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'true',
+      ...Array(8).fill('false'),
+    ])
+    rows[0].querySelector<HTMLElement>('.withdraw__amount')!.click()
+    await flush()
+    await tick(1)
+    expect(q('withdraw-total')!.textContent).toBe('￥0')
+    await tick(2)
+    q('withdraw-submit')!.click()
+    await flush()
+    expect(api.batchApplyDefault).toHaveBeenCalledWith(
+      expect.objectContaining({ auctionTransactionRecordCodeList: ['ATR3'] }),
+    )
+    expect(toasts()).not.toContain('请勾选补偿金项目')
+  })
+
   it('nothing ticked: "请勾选补偿金项目" and no request, whatever the card holds', async () => {
     await open(Withdraw, 'pages/deal/withdraw')
     const name = q('account-name') as HTMLInputElement

@@ -1,6 +1,6 @@
 // The device list's tabs, the texts and colours of its cards, and the id of its MQTT connection.
 import { globalData } from '@/common/globalData'
-import type { IntelligenceDevice } from '@/common/device'
+import { quantityOf, type IntelligenceDevice } from '@/common/device'
 
 export type DeviceKind = 0 | 1 | 2
 
@@ -22,12 +22,6 @@ export const deviceTabs = (): DeviceTab[] => [
 export function tabIndexOf(index: unknown): DeviceKind {
   const n = Number(index)
   return n === 1 || n === 2 ? n : 0
-}
-
-/** A quantity as a number; missing or unreadable counts as 0. */
-export function quantityOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
 }
 
 /** Below 50 kWh or tons a meter's card turns red. */

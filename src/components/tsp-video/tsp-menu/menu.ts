@@ -2,6 +2,7 @@
 // share payloads.
 import { settings } from '@/config/settings'
 import { SHARE_RESOURCE_SERVER } from '@/common/resources'
+import { numberWithUnit } from '@/common/utils/shown'
 
 /** The item a feed tab hands to its player: the list record plus the player's fields. */
 export interface VodItem {
@@ -88,7 +89,7 @@ export function shareBase(baseInfo: unknown): string {
 
 /** The share title of an apartment layout: name, layout, two spaces, the rent. */
 export function layoutShareName(item: VodItem): string {
-  return `${text(item.apartmentName)}·${text(item.layoutName)}  ${text(item.minMonthlyRent)}元/月起`
+  return `${text(item.apartmentName)}·${text(item.layoutName)}  ${numberWithUnit(item.minMonthlyRent, '元/月起')}`
 }
 
 /**

@@ -258,8 +258,10 @@ describe('auction detail: the screen', () => {
     await open()
     expect(testId('room-facts')).toBeNull()
     expect(testId('room-building')).toBeNull()
-    expect(testId('start-price')!.textContent).toBe('')
-    expect(testId('room-area')!.textContent).toBe('')
+    // a figure the records lack shows the placeholder before its unit
+    expect(testId('start-price')!.textContent).toBe('--')
+    expect(testId('room-area')!.textContent).toBe('--')
+    expect(testId('room-seats')!.textContent).toBe('约容纳工位--个')
     vi.advanceTimersByTime(1000)
     await flush()
     expect(testId('auction-countdown')!.textContent!.trim()).toBe('')

@@ -230,7 +230,9 @@ describe('reservation page', () => {
     api.getRoomMediaDetail.mockImplementation(() => ok({ list: 'nope' }))
     api.getHouseAppointment.mockImplementation(() => Promise.reject({ statusCode: 401 }))
     const { wrapper } = await open({ code: 'R1' })
-    expect(wrapper.find('[data-testid=reservation-room]').text()).toContain('约容纳工位个')
+    expect(wrapper.find('[data-testid=reservation-room]').text()).toContain(
+      '--元/㎡/天--万元/月--㎡约容纳工位--个',
+    )
     expect(wrapper.find('[data-testid=reservation-cancel]').exists()).toBe(false)
   })
 })

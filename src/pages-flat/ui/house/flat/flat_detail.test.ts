@@ -142,8 +142,7 @@ describe('apartment detail', () => {
     expect(JSON.parse(decodeURIComponent(url.split('&data=')[1]))).toEqual({
       coverImageUrl: 'c.png',
       name: '悦居·张江店',
-      cityName: '上海市',
-      regionName: '浦东新区张江',
+      cityName: '上海市浦东新区张江',
       rateArr: [
         { value: '整体评分', rate: 4.7 },
         { value: '物业评分', rate: 4.8 },

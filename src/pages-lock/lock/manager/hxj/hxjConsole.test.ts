@@ -16,10 +16,19 @@ const api = vi.hoisted(() => ({
   })),
 }))
 vi.mock('@/api/lock', () => api)
-const ui = vi.hoisted(() => ({ toasts: [] as any[], modals: [] as any[], loading: [] as string[] }))
+const ui = vi.hoisted(() => ({
+  toasts: [] as any[],
+  modals: [] as any[],
+  loading: [] as string[],
+  /** what a modal answers; a promise that never settles plays a modal nobody has tapped yet */
+  answer: null as null | Promise<{ confirm: boolean; cancel: boolean }>,
+}))
 vi.mock('@/platform/feedback', () => ({
   showToast: (o: any) => ui.toasts.push(o),
-  showModal: async (o: any) => (ui.modals.push(o), { confirm: true, cancel: false }),
+  showModal: (o: any) => (
+    ui.modals.push({ ...o, loading: ui.loading.at(-1) }),
+    ui.answer ?? Promise.resolve({ confirm: true, cancel: false })
+  ),
   showLoading: (o: any) => ui.loading.push(o.title),
   hideLoading: () => ui.loading.push('hide'),
 }))
@@ -66,6 +75,7 @@ beforeEach(() => {
   resetHxjConnection()
   Object.values(api).forEach((f) => f.mockClear())
   ui.toasts.length = ui.modals.length = ui.loading.length = nav.urls.length = 0
+  ui.answer = null
   notice = { open: vi.fn<() => void>(), close: vi.fn<() => void>() }
   sim = createHxjSim({ adapterOn: () => true }, { delayMs: 10 })
   sim.addLock({ lockMac: MAC, aesKey: LOCK.secret, authCode: LOCK.authCode, keyGroups: [1] })
@@ -197,7 +207,9 @@ describe('remote opening', () => {
 
   it.each([
     ['a refusal with its message', { data: { code: 'A0403', msg: '暂无远程开锁权限' } }, '暂无远程开锁权限'],
-    ['a time-out', new Error('timeout'), '请求超时'],
+    ['a refusal without a message', { data: { code: 'A0500' } }, '请求超时'],
+    ['a failure whose body has no code', { statusCode: 502, data: { msg: '网关错误' } }, '未知错误'],
+    ['a time-out', new Error('timeout'), '未知错误'],
   ])('%s toasts with the failure icon', async (_n, err, text) => {
     api.remoteOpenLock.mockRejectedValueOnce(err)
     const c = start()
@@ -280,11 +292,19 @@ describe('grid and clock', () => {
     expect(nav.urls[0]).toMatch(/^\/pages-lock\/lock\/user\/user/)
   })
 
-  it('the firmware row answers the fixed version', async () => {
+  it('the firmware row answers the fixed version under the loading, which goes before the modal is tapped', async () => {
+    ui.answer = new Promise(() => {})
     const c = start()
+    await advance(50)
+    ui.loading.length = 0
     c.clickItemLock({ type: 9 })
     await advance(0)
-    expect(ui.modals.at(-1)?.title).toBe('当前版本v2.3.0，已是最新版本。')
+    expect(ui.modals.at(-1)).toMatchObject({
+      title: '当前版本v2.3.0，已是最新版本。',
+      showCancel: false,
+      loading: '升级中...',
+    })
+    expect(ui.loading).toEqual(['升级中...', 'hide'])
   })
 
   it('a rename takes the name; a deletion goes back', () => {

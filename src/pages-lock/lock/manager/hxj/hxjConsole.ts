@@ -222,9 +222,8 @@ export function createHxjConsole(opener: () => EventChannel, notice: () => Notic
     }
     if (sameCode((failure ?? reply)?.code, OFFLINE)) return showNetTip()
     if (!failure) return
-    // the facade's own "no answer" carries code -1
-    const text = sameCode(failure.code, -1) ? '' : msgOf(failure)
-    showToast({ title: text || '请求超时', icon: 'error' })
+    // a failure whose body carries no code comes as "未知错误" (code -1), which is toasted as it is
+    showToast({ title: msgOf(failure) || '请求超时', icon: 'error' })
   }
 
   async function cancelRemote(): Promise<void> {
@@ -297,9 +296,10 @@ export function createHxjConsole(opener: () => EventChannel, notice: () => Notic
     } else if (openUsers) showToast({ title: msgOf(reply) || '网络错误', icon: 'none' })
   }
 
-  async function firmware(): Promise<void> {
+  function firmware(): void {
     showLoading({ title: '升级中...', mask: true })
-    await showModal({ title: '当前版本v2.3.0，已是最新版本。', showCancel: false })
+    // the loading goes as soon as the modal is up: its mask would also keep taps off the modal's button
+    void showModal({ title: '当前版本v2.3.0，已是最新版本。', showCancel: false })
     hideLoading()
   }
 
