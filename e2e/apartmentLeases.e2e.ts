@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { control } from './app.ts'
-import { useJourney } from './journey.ts'
+import { cardOf, useJourney } from './journey.ts'
 import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
 const { open, at, waitTop, back, toast, dialog, requestsOf, pageErrors } = useJourney({
@@ -27,17 +27,7 @@ const REPORT = '/pages-tenancies/tenancies/property/maintenance/maintenance'
 
 const logOf = (path: string) => requestsOf(path, { by: true })
 
-async function card(page: Page, code: string) {
-  const list = at(page, LIST)
-  const c = list.locator(`[data-testid=flat-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await c.count()); i++) {
-    await list.getByTestId('flat-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await c.waitFor()
-  return c
-}
+const card = (page: Page, code: string) => cardOf(page, LIST, 'flat-card', code)
 
 async function openPlan(code: string): Promise<Page> {
   const page = await open(LIST)

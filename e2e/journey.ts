@@ -65,7 +65,7 @@ export interface OpenOptions {
   devices?: boolean
   /** merged over the journey's `storeAs` (e.g. a simulator preset of this test's own) */
   storeAs?: StoreAs
-  /** merged over the journey's `clock` */
+  /** instead of the journey's `clock` (null: the real clock) */
   clock?: Date | 'page' | null
   /** the screen of the phone (default 390×844) */
   viewport?: { width: number; height: number }
@@ -120,6 +120,22 @@ export async function waitTop(page: Page, route: string, timeout?: number): Prom
     route,
     timeout === undefined ? undefined : { timeout },
   )
+}
+
+/**
+ * The card of a list page whose `data-code` is `code` (cards of test id `testid`), scrolling the list
+ * until the page holding it has loaded.
+ */
+export async function cardOf(page: Page, route: string, testid: string, code: string) {
+  const list = at(page, route)
+  const card = list.locator(`[data-testid=${testid}][data-code="${code}"]`)
+  for (let i = 0; i < 10 && !(await card.count()); i++) {
+    await list.getByTestId(testid).last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(200)
+  }
+  await card.waitFor()
+  return card
 }
 
 /** The title bar's back arrow of the page on show. */

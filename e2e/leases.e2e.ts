@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { standIn } from './app.ts'
-import { useJourney } from './journey.ts'
+import { cardOf, useJourney } from './journey.ts'
 
 const { open, at, waitTop, requestsOf, pageErrors } = useJourney({
   reset: true,
@@ -27,17 +27,7 @@ const topUrl = (page: Page) => page.evaluate(() => decodeURIComponent(location.h
 const logOf = (path: string) => requestsOf(path, { by: true })
 
 /** The lease card of a code, scrolling the list until it has loaded. */
-async function leaseCard(page: Page, code: string) {
-  const list = at(page, LEASES)
-  const card = list.locator(`[data-testid=lease-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await card.count()); i++) {
-    await list.getByTestId('lease-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await card.waitFor()
-  return card
-}
+const leaseCard = (page: Page, code: string) => cardOf(page, LEASES, 'lease-card', code)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 

@@ -3,7 +3,7 @@
 // cancellation and termination, and reserving an auction room in the name of a newly added company.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney } from './journey.ts'
+import { cardOf, useJourney } from './journey.ts'
 import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
 const { open, at, waitTop, back, toast, requestsOf, pageErrors } = useJourney({
@@ -24,17 +24,7 @@ const title = (page: Page, route: string) => at(page, route).getByTestId('titleb
 const logOf = (path: string) => requestsOf(path, { by: true })
 
 /** The lease card of a code, scrolling the list until it has loaded. */
-async function leaseCard(page: Page, code: string) {
-  const list = at(page, LEASES)
-  const card = list.locator(`[data-testid=lease-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await card.count()); i++) {
-    await list.getByTestId('lease-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await card.waitFor()
-  return card
-}
+const leaseCard = (page: Page, code: string) => cardOf(page, LEASES, 'lease-card', code)
 
 async function openLease(code: string, route: string): Promise<Page> {
   const page = await open(`${LEASES}?index=0`)
