@@ -12,7 +12,6 @@ mkdirSync(SHOTS, { recursive: true })
 
 const SHOWCASE = '.vt-page[data-route="/__dev/showcase"]'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` })
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
 async function scrollTo(page: Page, testid: string): Promise<void> {
   await page.evaluate((id) => document.querySelector(`[data-testid=${id}]`)?.scrollIntoView(), testid)
@@ -54,7 +53,7 @@ describe('component showcase', () => {
 
     await scrollTo(page, 'sc-live')
     await shot(page, 'live-and-services')
-    expect(realErrors(app.errors)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it.each([
@@ -80,6 +79,6 @@ describe('component showcase', () => {
     await page.waitForTimeout(400)
     expect(await el.textContent()).toContain(text)
     await shot(page, `popup-${name}`)
-    expect(realErrors(app.errors)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 })

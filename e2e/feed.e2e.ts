@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { topRoute } from './app.ts'
-import { useJourney, type JourneyApp } from './journey.ts'
+import { useJourney } from './journey.ts'
 
 const { openPhone } = useJourney()
 
@@ -86,8 +86,6 @@ async function playing(page: Page, swId: 'house' | 'office', index: number, time
   )
 }
 
-const realErrors = (app: JourneyApp) => app.errors.filter((e) => !/Failed to load resource/.test(e))
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`vt:${k}`)
@@ -114,7 +112,7 @@ describe('home feed: first start and location consent', () => {
     expect(requests.of(LAYOUTS)[1]).toMatchObject({ pageNum: 1, latitude: 30.27, longitude: 120.15 })
     expect(await stored(page, 'videoFirst')).toBe('1')
     expect(requests.of(ROOMS)).toHaveLength(0)
-    expect(realErrors(app)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('"取消" stores "0" and loads nothing more; the tab bar is dark while the feed shows', async () => {
@@ -376,7 +374,7 @@ describe('home feed: bad input', () => {
     await tab(page, 'house').locator('.tw-video__slide.is-current[data-index="1"] .tw-video__fail').waitFor()
     await swipe(page, 600, 250)
     await playing(page, 'house', 2)
-    expect(realErrors(app)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('malformed list replies and a failing province list leave the feed working', async () => {
@@ -398,7 +396,7 @@ describe('home feed: bad input', () => {
     await closeBanner(page)
     await page.locator('[data-testid="l-tabs"] [data-index="1"]').click()
     await playing(page, 'office', 0)
-    expect(realErrors(app)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 })
 
@@ -515,7 +513,7 @@ describe('home feed: the page start', () => {
       }),
     ).toBe(true)
     expect(order.filter((p) => p.endsWith('.mp4') && p.includes('flat-1'))).toHaveLength(1)
-    expect(realErrors(app)).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('a page opened at another route makes no early request and shows no holder', async () => {

@@ -98,7 +98,7 @@ describe('sign-in journeys', () => {
         'vt:base_info',
       ]),
     )
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('a gated entry while signed out opens the login page and returns to the user centre after it', async () => {

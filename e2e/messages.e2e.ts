@@ -99,7 +99,7 @@ describe('messages', () => {
         [4, false],
         [5, false],
       ])
-      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+      expect(app.realErrors()).toEqual([])
     } finally {
       notices.forEach((m, i) => (m.content = texts[i]))
     }

@@ -48,7 +48,7 @@ describe('every route of the page table opens', () => {
       expect(await topRoute(app.page)).toBe('/' + def.path)
     }
     expect(problems).toEqual([])
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app.realErrors()).toEqual([])
     // 117 full page loads: a busy machine needs more than one test's usual minute
   }, 180000)
 
@@ -56,7 +56,7 @@ describe('every route of the page table opens', () => {
     const app = await openPhone('/pages/nowhere/at-all?x=%E0%A4%A')
     await app.page.waitForSelector('.vt-page[data-route="/pages/home/video"]')
     expect(await app.page.locator('.vt-page').count()).toBe(1)
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('storage written by another version and a malformed query do not break the app', async () => {

@@ -30,7 +30,7 @@ describe('page stack in the browser', () => {
     await nav(app.page, 'switchTab', '/pages/message/message')
     await app.page.waitForFunction(() => location.hash === '#/pages/message/message')
     expect(await app.page.evaluate(() => history.state?.vt)).toBe(0)
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('a pasted link opens that page, with the tab bar only on tab pages; reload keeps the page', async () => {
@@ -79,7 +79,7 @@ describe('page stack in the browser', () => {
     await type('#/pages-tenancies/tenancies/comment/list/comment_list?type=0&data=%7B%22broken')
     await app.page.waitForFunction(() => history.state?.vt === 2)
     expect(await topRoute(app.page)).toBe('/pages-tenancies/tenancies/comment/list/comment_list')
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app.realErrors()).toEqual([])
   })
 
   it('the tab bar switches tabs and keeps each tab page alive', async () => {
