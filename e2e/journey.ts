@@ -200,6 +200,7 @@ export function useJourney(options: JourneyOptions = {}) {
     const apps = opened
     opened = []
     last = null
+    lastLogin = null
     try {
       if (options.noErrors) for (const a of apps) expect(a.realErrors()).toEqual([])
     } finally {
@@ -253,7 +254,7 @@ export function useJourney(options: JourneyOptions = {}) {
     return last
   }
 
-  /** The last sign-in that `open` stored (it outlives the phone, for the request log). */
+  /** The last sign-in that `open` stored in this test (it outlives a phone closed early). */
   function login(): Login {
     if (!lastLogin) throw new Error('open() the app signed in first')
     return lastLogin
