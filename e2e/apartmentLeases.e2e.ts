@@ -2,12 +2,17 @@
 // plan, a bill paid by bank card with the service fee, "T0001", the plan's silence on failures, an invoice
 // applied for and one downloaded, repair reports from the user centre and from an apartment card, the
 // repairer called from a report's steps, and the apartment contract download.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { control } from './app.ts'
+import { cardOf, useJourney } from './journey.ts'
 import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
-const { browser } = useBrowser()
+const { open, at, waitTop, back, toast, dialog, requestsOf, pageErrors } = useJourney({
+  reset: true,
+  phone: '13800138000',
+  storeAs: { user: ({ user }) => ({ code: user.code, nickName: user.nickName }), appWindowOnly: true },
+})
 
 const MINE = '/pages/mine/index'
 const LIST = '/pages-tenancies/flat/tenancy/tenancy'
@@ -20,63 +25,9 @@ const REPAIRS = '/pages-tenancies/tenancies/property/property'
 const REPORT_FORM = '/pages-tenancies/tenancies/property/record/record'
 const REPORT = '/pages-tenancies/tenancies/property/maintenance/maintenance'
 
-let app: OpenedApp | null = null
-let login: { accessToken: string; tokenType: string; token: string; user: any }
+const logOf = (path: string) => requestsOf(path, { by: true })
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function open(route: string): Promise<Page> {
-  login = await control('login', { phone: '13800138000' })
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { code: login.user.code, nickName: login.user.nickName },
-      appWindowOnly: true,
-    })
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-const back = (page: Page) => page.locator('.vt-page:visible .vt-titlebar__back').click()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
-const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
-
-async function logOf(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`))
-}
-
-async function card(page: Page, code: string) {
-  const list = at(page, LIST)
-  const c = list.locator(`[data-testid=flat-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await c.count()); i++) {
-    await list.getByTestId('flat-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await c.waitFor()
-  return c
-}
+const card = (page: Page, code: string) => cardOf(page, LIST, 'flat-card', code)
 
 async function openPlan(code: string): Promise<Page> {
   const page = await open(LIST)

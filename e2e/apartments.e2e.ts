@@ -1,14 +1,13 @@
 // Apartments: the layout list with its province, location and area filters and the name search, the
 // apartment and layout details, the favourite, a viewing of a layout, and reserving a room. Phones run on
 // a fixed clock (Playwright's page clock) and this file's stand-in is moved to the same moment.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { standIn } from './app.ts'
+import { signIn as signInAs, useJourney, type Login } from './journey.ts'
 
 // the phones live years away from the host: this file's stand-in accepts any signed time
 process.env.STANDIN_SIGN_TOLERANCE_MS = String(100 * 365 * 86_400_000)
-
-const { browser } = useBrowser()
 
 /** Monday 6 May 2030, 10:40 in Shanghai. */
 const MORNING = new Date('2030-05-06T10:40:00+08:00')
@@ -21,65 +20,19 @@ const ROOMS = '/pages-flat/ui/house/preset/room'
 const RESERVATION = '/pages-common/common/house/reservation'
 const LOGIN = '/pages/login/login'
 
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-}
+const journey = useJourney({ reset: true, storeAs: { user: 'none' }, clock: MORNING })
+const { at, waitTop, back, requestsOf, pageErrors } = journey
 
-let app: OpenedApp | null = null
 let phone = 13600006000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function signIn(): Promise<Login> {
-  phone += 1
-  return control('login', { phone: String(phone) })
-}
-
-async function open(route: string, login?: Login): Promise<Page> {
-  await control('clock', { offsetMs: MORNING.getTime() - Date.now() })
-  app = await openApp(browser(), route, async (page) => {
-    await page.clock.install({ time: MORNING })
-    if (login) {
-      await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
-    }
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('.vt-page:visible .vt-titlebar__back').click()
-}
+const signIn = () => signInAs(String(++phone))
+const open = (route: string, login?: Login) => journey.open(route, { as: login ?? null })
 
 /** The bodies this phone sent to a path, oldest first. */
-async function bodiesOf(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.map((e: any) => e.body)
-}
+const bodiesOf = async (path: string) => (await requestsOf(path)).map((e) => e.body)
 
 const detailUrl = (layout: Record<string, unknown>) =>
   `${DETAIL}?type=10&data=${encodeURIComponent(JSON.stringify(layout))}`
-
-const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
 
 async function pickOption(page: Page, column: number, text: string): Promise<void> {
   const col = page.locator('.van-popup:visible .van-picker-column').nth(column)

@@ -51,13 +51,17 @@ export interface OpenedApp {
   close(): Promise<void>
 }
 
-/** Opens the app at a route (e.g. "/pages/mine/setting"); the stand-in server serves it. */
+/**
+ * Opens the app at a route (e.g. "/pages/mine/setting"); the stand-in server serves it. `init` runs
+ * before the app loads; `viewport` is another screen than the usual phone's.
+ */
 export async function openApp(
   browser: Browser,
   route = '',
   init?: (page: Page) => Promise<void>,
+  viewport?: { width: number; height: number },
 ): Promise<OpenedApp> {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(browser, viewport)
   const page = await context.newPage()
   const errors = watchErrors(page)
   if (init) await init(page)

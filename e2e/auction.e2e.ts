@@ -2,72 +2,28 @@
 // Alipay and a phone without WeChat; a won deal confirmed, reserved and the reservation cancelled; the
 // viewing booking and the bar of a page opened from an auction lease.
 // The stand-in of this file is reset before each test; each test signs in a user of its own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { standIn } from './app.ts'
+import { api, signIn as signInAs, useJourney, type Login } from './journey.ts'
 
-const { browser } = useBrowser()
+const journey = useJourney({ reset: true, storeAs: { user: 'reply' } })
+const { app, at, waitTop } = journey
 
 const DETAIL = '/pages-common/common/foreclosure/foreclosureDetail'
 const BANK = '/pages/foreclosure/pay_bank'
 const COMPANIES = '/pages-tenancies/tenancies/realname/company/real_company_list'
 const VIEWING = '/pages-common/common/house/reservation'
 
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-  user: { code: string; nickName: string; phone: string }
-}
-
-let app: OpenedApp | null = null
 let phone = 13500007000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function signIn(): Promise<Login> {
-  phone += 1
-  return control('login', { phone: String(phone) })
-}
-
-async function open(route: string, login: Login): Promise<Page> {
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType, user: login.user })
-  })
-  return app.page
-}
+/** A user of this test alone. */
+const signIn = () => signInAs(String(++phone))
+const open = (route: string, login: Login) => journey.open(route, { as: login })
 
 const detailOf = (auction: string, room: string, extra = '') =>
   `${DETAIL}?code=${room}&auctionDetailCode=${auction}${extra}`
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const inDetail = (page: Page, id: string) => at(page, DETAIL).locator(`[data-testid=${id}]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-async function api(login: Login, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const clock = await (await fetch(`${appUrl()}/__control/clock`)).json()
-  const res = await fetch(`${appUrl()}/tenant/${path}`, {
-    method,
-    headers: signedHeaders({ token: login.token, serverNow: clock.now }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 /** Bids on the open detail; the stand-in asks for the earnest money first. */
 async function bidToEarnest(page: Page): Promise<void> {
@@ -100,7 +56,7 @@ describe('bidding and the earnest money', () => {
     await first.locator('[data-testid=auction-record-me]').waitFor()
     await first.locator('[data-testid=record-leading]').waitFor()
     // a refused bid is an HTTP 400, and the resource server's icons are not on the stand-in
-    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app().realErrors()).toEqual([])
   })
 
   it('Alipay opens its app with the payload; without WeChat "未安装微信", and the question still comes', async () => {
@@ -172,7 +128,7 @@ describe('the deal and the reservation', () => {
     await inDetail(page, 'viewing-button').click()
     await waitTop(page, VIEWING)
     expect(await page.evaluate(() => location.hash)).toBe(`#${VIEWING}?code=R100010`)
-    await app!.close()
+    await app().close()
 
     page = await open(detailOf('AD100001', 'R100010', '&fromType=1'), login)
     await inDetail(page, 'preset-button').waitFor()

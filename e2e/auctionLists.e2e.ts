@@ -2,12 +2,13 @@
 // watched rooms, my and past auctions on return from the detail, the withdrawal of compensations with
 // its bank search and records, and the trading history with its stamps.
 // The stand-in of this file is reset before each test; the seed user has the auctions and compensations.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { standIn } from './app.ts'
+import { api as call, signIn as signInAs, useJourney, type Login } from './journey.ts'
 
-const { browser } = useBrowser()
+const journey = useJourney({ reset: true, storeAs: { user: 'reply' } })
+const { app, at, waitTop, requestsOf: requests } = journey
 
 const LIST = '/pages/foreclosure/foreclosure'
 const DETAIL = '/pages-common/common/foreclosure/foreclosureDetail'
@@ -20,60 +21,11 @@ const RECORDS = '/pages/deal/records'
 const TRADING = '/pages/mine/tradingHistory'
 const SEED_PHONE = '13800138000'
 
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-  user: { code: string }
-}
-
-let app: OpenedApp | null = null
 let phone = 13700007000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function signIn(number = String(++phone)): Promise<Login> {
-  return control('login', { phone: number })
-}
-
-async function open(route: string, login: Login): Promise<Page> {
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType, user: login.user })
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-async function requests(path: string): Promise<any[]> {
-  return (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-}
-
-async function api(login: Login, path: string, body: unknown): Promise<any> {
-  const clock = await (await fetch(`${appUrl()}/__control/clock`)).json()
-  const res = await fetch(`${appUrl()}/tenant/${path}`, {
-    method: 'POST',
-    headers: signedHeaders({ token: login.token, serverNow: clock.now }),
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const signIn = (number = String(++phone)) => signInAs(number)
+const open = (route: string, login: Login) => journey.open(route, { as: login })
+const api = (login: Login, path: string, body: unknown) => call(login, 'POST', path, body)
 
 /** Turns the open picker to the row named `name` and confirms it. */
 async function pick(page: Page, name: string): Promise<void> {
@@ -178,7 +130,7 @@ describe('watched rooms and my auctions', () => {
     await page.evaluate(() => (window as any).__vt.navigateBack())
     await waitTop(page, MINE)
     await expect.poll(async () => (await requests('auction/getMyAuction')).length).toBe(before + 1)
-    await app!.close()
+    await app().close()
 
     page = await open(PAST, login)
     const past = at(page, PAST)

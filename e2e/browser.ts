@@ -41,8 +41,12 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; 23049RAD8C) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(PHONE)
+/** A phone's context; `viewport` another screen than the usual 390×844. */
+export async function phoneContext(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<BrowserContext> {
+  return browser.newContext(viewport ? { ...PHONE, viewport } : PHONE)
 }
 
 /** Collects page errors and console errors so a test can assert there were none. */

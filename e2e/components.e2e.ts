@@ -4,15 +4,14 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useBrowser } from './app.ts'
+import { useJourney } from './journey.ts'
 
-const { browser } = useBrowser()
+const { openPhone } = useJourney()
 const SHOTS = fileURLToPath(new URL('./screenshots/components/', import.meta.url))
 mkdirSync(SHOTS, { recursive: true })
 
 const SHOWCASE = '.vt-page[data-route="/__dev/showcase"]'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` })
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
 async function scrollTo(page: Page, testid: string): Promise<void> {
   await page.evaluate((id) => document.querySelector(`[data-testid=${id}]`)?.scrollIntoView(), testid)
@@ -21,44 +20,40 @@ async function scrollTo(page: Page, testid: string): Promise<void> {
 
 describe('component showcase', () => {
   it('draws every section', async () => {
-    const app = await openApp(browser(), '/__dev/showcase')
-    try {
-      const page = app.page
-      await page.waitForSelector(`${SHOWCASE} [data-testid=fold-calendar]`)
-      await page.waitForTimeout(500)
+    const app = await openPhone('/__dev/showcase')
+    const page = app.page
+    await page.waitForSelector(`${SHOWCASE} [data-testid=fold-calendar]`)
+    await page.waitForTimeout(500)
 
-      await scrollTo(page, 'sc-tabs')
-      // the underline of the equal strip sits under the selected label
-      const line = await page.locator(`${SHOWCASE} [data-testid=l-tabs-line]`).first().boundingBox()
-      const label = await page.locator(`${SHOWCASE} .l-tabs__label--on .l-tabs__text`).first().boundingBox()
-      expect(line && label).toBeTruthy()
-      expect(Math.abs(line!.x + line!.width / 2 - (label!.x + label!.width / 2))).toBeLessThan(2)
-      await shot(page, 'tabs')
+    await scrollTo(page, 'sc-tabs')
+    // the underline of the equal strip sits under the selected label
+    const line = await page.locator(`${SHOWCASE} [data-testid=l-tabs-line]`).first().boundingBox()
+    const label = await page.locator(`${SHOWCASE} .l-tabs__label--on .l-tabs__text`).first().boundingBox()
+    expect(line && label).toBeTruthy()
+    expect(Math.abs(line!.x + line!.width / 2 - (label!.x + label!.width / 2))).toBeLessThan(2)
+    await shot(page, 'tabs')
 
-      await scrollTo(page, 'sc-calendar')
-      expect(await page.locator(`${SHOWCASE} [data-testid=cal-title]`).first().textContent()).toMatch(
-        /^\d{4}年\d{2}月$/,
-      )
-      await shot(page, 'calendar')
-      await page.locator(`${SHOWCASE} [data-testid=cal-next]`).first().click()
-      await page.waitForTimeout(500)
-      await shot(page, 'calendar-next-month')
-      await page.locator(`${SHOWCASE} [data-testid=cal-fold]`).first().click()
-      await page.waitForTimeout(300)
-      await shot(page, 'calendar-folded')
+    await scrollTo(page, 'sc-calendar')
+    expect(await page.locator(`${SHOWCASE} [data-testid=cal-title]`).first().textContent()).toMatch(
+      /^\d{4}年\d{2}月$/,
+    )
+    await shot(page, 'calendar')
+    await page.locator(`${SHOWCASE} [data-testid=cal-next]`).first().click()
+    await page.waitForTimeout(500)
+    await shot(page, 'calendar-next-month')
+    await page.locator(`${SHOWCASE} [data-testid=cal-fold]`).first().click()
+    await page.waitForTimeout(300)
+    await shot(page, 'calendar-folded')
 
-      await scrollTo(page, 'sc-cards')
-      await expect(page.locator(`${SHOWCASE} [data-testid=group-area]`).textContent()).resolves.toBe(
-        '80㎡ ~ 120.5㎡',
-      )
-      await shot(page, 'cards')
+    await scrollTo(page, 'sc-cards')
+    await expect(page.locator(`${SHOWCASE} [data-testid=group-area]`).textContent()).resolves.toBe(
+      '80㎡ ~ 120.5㎡',
+    )
+    await shot(page, 'cards')
 
-      await scrollTo(page, 'sc-live')
-      await shot(page, 'live-and-services')
-      expect(realErrors(app.errors)).toEqual([])
-    } finally {
-      await app.close()
-    }
+    await scrollTo(page, 'sc-live')
+    await shot(page, 'live-and-services')
+    expect(app.realErrors()).toEqual([])
   })
 
   it.each([
@@ -75,19 +70,15 @@ describe('component showcase', () => {
     ['cancel-sign-state', '[data-testid=popup-confirm-dialog] .popup-confirm__title', '取消成功'],
     ['take-signed', '[data-testid=cancel-confirm] .cancel-confirm__title', '一键签署'],
   ])('opens %s', async (name, selector, text) => {
-    const app = await openApp(browser(), '/__dev/showcase')
-    try {
-      const page = app.page
-      await scrollTo(page, 'sc-popups')
-      await page.locator(`${SHOWCASE} [data-testid=open-${name}]`).click()
-      const el = page.locator(`${SHOWCASE} ${selector}`)
-      await el.waitFor({ state: 'visible' })
-      await page.waitForTimeout(400)
-      expect(await el.textContent()).toContain(text)
-      await shot(page, `popup-${name}`)
-      expect(realErrors(app.errors)).toEqual([])
-    } finally {
-      await app.close()
-    }
+    const app = await openPhone('/__dev/showcase')
+    const page = app.page
+    await scrollTo(page, 'sc-popups')
+    await page.locator(`${SHOWCASE} [data-testid=open-${name}]`).click()
+    const el = page.locator(`${SHOWCASE} ${selector}`)
+    await el.waitFor({ state: 'visible' })
+    await page.waitForTimeout(400)
+    expect(await el.textContent()).toContain(text)
+    await shot(page, `popup-${name}`)
+    expect(app.realErrors()).toEqual([])
   })
 })

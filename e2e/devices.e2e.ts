@@ -2,9 +2,16 @@
 // the consoles, device information, transfer and unlock records, and the list's MQTT client.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
+import { topRoute } from './app.ts'
+import { at, controlGet, phoneSeries, realErrors, useJourney, waitTop } from './journey.ts'
 
-const { browser } = useBrowser()
+// a user of each test's own with copies of the sample devices, signed in before the app starts; the
+// feed's location question was answered on an earlier start
+const journey = useJourney({
+  phone: phoneSeries('1350000'),
+  devices: true,
+  storeAs: { videoFirst: true, keepStored: true },
+})
 
 const LIST = '/pages/lock/lock'
 const RELAY_CONSOLE = '/pages-lock/lock/manager/manager'
@@ -13,31 +20,14 @@ const INFO = '/pages-lock/lock/devices_info/devices_info'
 const TRANSFER = '/pages-lock/lock/devices_transfer/transfer'
 const RECORD = '/pages-lock/lock/devices_record/record'
 
-/** The resource server's icons are not on the stand-in. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
-let phones = 0
-/** A user of their own with copies of the sample devices, signed in before the app starts. */
 async function openWithDevices(route: string) {
-  const phone = ownPhone('1350000', phones++)
-  const devices = await control('devices', { phone })
-  // the feed's location question was answered on an earlier start
-  const { stored, raw } = await standInLogin(phone, { videoFirst: true, keepStored: true })
-  const app = await openApp(browser(), route, (page) => storeLogin(page, stored))
-  return { ...app, user: raw.user as { code: string }, devices: devices as any[] }
+  await journey.open(route)
+  const app = journey.app()
+  return { ...app, user: app.login!.user, devices: app.devices }
 }
 
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const rowNames = (page: Page) =>
-  shown(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
+  at(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
 
 /** Opens a lock page from the console the list opened, with the record the console was given. */
 async function openFromConsole(page: Page, route: string) {
@@ -49,11 +39,11 @@ async function openFromConsole(page: Page, route: string) {
     const events = { eventTransfer: () => top.openerChannel?.emit('updateListLock', { type: 'transfer' }) }
     return vt.navigateTo({ url, events })
   }, route)
-  await onPage(page, route)
+  await waitTop(page, route)
 }
 
 async function tapRow(page: Page, name: string) {
-  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
+  await at(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
 }
 
 describe('device list', () => {
@@ -64,13 +54,13 @@ describe('device list', () => {
     await closeBanner.click()
     await closeBanner.waitFor({ state: 'hidden' })
     await page.locator('[data-testid="home-lock"]:visible').first().click()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await expect
       .poll(() => rowNames(page))
       .toEqual(['28层办公室门锁', '西溪工作室智能锁', '滨江会议室智能锁'])
     await expect
       .poll(async () => {
-        const clients = (await (await fetch(`${appUrl()}/__control/mqttClients`)).json()) as { id: string }[]
+        const clients = (await controlGet('mqttClients')) as { id: string }[]
         return clients.some((c) => new RegExp(`^tenant_${user.code}_\\d{7}$`).test(c.id))
       })
       .toBe(true)
@@ -81,15 +71,15 @@ describe('device list', () => {
   it('opens on "电表" from "我的水电", red below 50 and blue at 50', async () => {
     const { page, errors, close } = await openWithDevices('/pages/mine/index')
     await page.locator('[data-testid="mine-grid-3"]').click()
-    await onPage(page, LIST)
-    const cards = shown(page, LIST).locator('[data-testid="device-row"]')
+    await waitTop(page, LIST)
+    const cards = at(page, LIST).locator('[data-testid="device-row"]')
     await expect.poll(() => cards.count()).toBe(6)
     expect(await cards.evaluateAll((els) => els.map((e) => e.classList.contains('device-row--low')))).toEqual(
       [true, false, false, false, false, false],
     )
-    await shown(page, LIST).getByText('水表', { exact: true }).click()
+    await at(page, LIST).getByText('水表', { exact: true }).click()
     await expect
-      .poll(() => shown(page, LIST).locator('[data-testid="device-quantity"]').allTextContents())
+      .poll(() => at(page, LIST).locator('[data-testid="device-quantity"]').allTextContents())
       .toEqual(['剩余水量(吨)：0', '剩余水量(吨)：50', '剩余水量(吨)：120', '剩余水量(吨)：88'])
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -99,15 +89,15 @@ describe('device list', () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await expect.poll(() => rowNames(page)).toHaveLength(3)
     await tapRow(page, '滨江会议室智能锁')
-    await onPage(page, HXJ_CONSOLE)
+    await waitTop(page, HXJ_CONSOLE)
     const url = decodeURIComponent(page.url())
     expect(url).toContain('A4:C1:38:0F:2E:3D')
     expect(url).not.toContain('fedcba9876543210')
     expect(url).not.toContain('1a2b3c4d')
     await page.goBack()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await tapRow(page, '28层办公室门锁')
-    await onPage(page, RELAY_CONSOLE)
+    await waitTop(page, RELAY_CONSOLE)
     expect(realErrors(errors)).toEqual([])
     await close()
   })
@@ -118,9 +108,9 @@ describe('lock pages', () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await expect.poll(() => rowNames(page)).toHaveLength(3)
     await tapRow(page, '28层办公室门锁')
-    await onPage(page, RELAY_CONSOLE)
+    await waitTop(page, RELAY_CONSOLE)
     await openFromConsole(page, INFO)
-    const info = shown(page, INFO)
+    const info = at(page, INFO)
     await expect.poll(() => info.locator('[data-testid="info-right"]').textContent()).toContain('超级管理员')
     await info.locator('[data-testid="info-button"]').click()
     await page
@@ -129,7 +119,7 @@ describe('lock pages', () => {
       .click()
     const done = page.locator('.van-dialog', { hasText: '删除成功' })
     await done.locator('.van-dialog__confirm', { hasText: '返回' }).click()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     expect(await topRoute(page)).toBe(LIST)
     await expect.poll(() => rowNames(page)).toEqual(['西溪工作室智能锁', '滨江会议室智能锁'])
     expect(realErrors(errors)).toEqual([])
@@ -140,17 +130,17 @@ describe('lock pages', () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await expect.poll(() => rowNames(page)).toHaveLength(3)
     await tapRow(page, '西溪工作室智能锁')
-    await onPage(page, HXJ_CONSOLE)
+    await waitTop(page, HXJ_CONSOLE)
     await openFromConsole(page, TRANSFER)
-    await shown(page, TRANSFER).locator('[data-testid="transfer-account"]').fill('13900139000')
-    await shown(page, TRANSFER).locator('[data-testid="transfer-submit"]').click()
+    await at(page, TRANSFER).locator('[data-testid="transfer-account"]').fill('13900139000')
+    await at(page, TRANSFER).locator('[data-testid="transfer-submit"]').click()
     await page
       .locator('.van-dialog', { hasText: '转让后您将失去该设备操作权限' })
       .locator('.van-dialog__confirm')
       .click()
     await page.locator('.van-toast', { hasText: '转让成功' }).waitFor()
     const shownAt = Date.now()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(500)
     await expect.poll(() => rowNames(page)).toEqual(['28层办公室门锁', '滨江会议室智能锁'])
     expect(realErrors(errors)).toEqual([])
@@ -161,9 +151,9 @@ describe('lock pages', () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await expect.poll(() => rowNames(page)).toHaveLength(3)
     await tapRow(page, '28层办公室门锁')
-    await onPage(page, RELAY_CONSOLE)
+    await waitTop(page, RELAY_CONSOLE)
     await openFromConsole(page, RECORD)
-    const rows = shown(page, RECORD).locator('[data-testid="record-row"]')
+    const rows = at(page, RECORD).locator('[data-testid="record-row"]')
     await expect.poll(() => rows.count()).toBe(5)
     const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ''))
     expect(texts[0]).toContain('林小安超级管理员')

@@ -1,63 +1,35 @@
 // Find-home requests and room offers: publish a request, see it under "发布记录" and delete it; offer a
 // room with two photos and check what the stand-in's storage host and API received.
 // Other journeys share the stand-in: these use users of their own and neither reset it nor move its clock.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { describe, expect, it } from 'vitest'
 
-const { browser } = useBrowser()
+import { control, topRoute } from './app.ts'
+import { useJourney } from './journey.ts'
+
+const journey = useJourney({
+  storeAs: { user: ({ user }) => ({ nickName: user.nickName, mobile: user.phone }) },
+})
+const { at, waitTop, requestsOf, pageErrors } = journey
 
 const LIST = '/pages-common/common/find/find_home/find_home'
 const PUBLISH = '/pages-common/common/find/find_house/find_house'
 const RECORD = '/pages-common/common/find/find_record/find_record'
 const OFFER = '/pages-common/common/find/publish_room/publish_room'
 
-let app: OpenedApp | null = null
-let login: { accessToken: string; tokenType: string; token: string; user: { code: string; phone: string } }
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
 /** A phone number no other journey uses. */
 const phone = (n: number) => `136${String(Date.now()).slice(-6)}${n}${Math.floor(Math.random() * 10)}`
 
-async function open(route: string, number: string): Promise<Page> {
-  login = await control('login', { phone: number })
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { nickName: (login.user as { nickName?: string }).nickName, mobile: login.user.phone },
-    })
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
+const open = (route: string, number: string) => journey.open(route, { as: number })
 
 /** What this journey's user sent to a path ("" for every path); uploads carry the user in their form. */
-async function logOf(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter(
-    (e: any) =>
-      String(e.headers?.authorization ?? '').endsWith(` ${login.token}`) ||
-      (e.path === 'oss/upload' && String(e.body ?? '').includes(`/${login.user.code}/`)),
+async function logOf(path: string) {
+  const { token, user } = journey.login()
+  return (await requestsOf(path)).filter(
+    (e) =>
+      String(e.headers?.authorization ?? '').endsWith(` ${token}`) ||
+      (e.path === 'oss/upload' && String(e.body ?? '').includes(`/${user.code}/`)),
   )
 }
-
-const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
 
 describe('find-home requests', () => {
   it('publish a request → "发布记录" shows it → delete it', async () => {
@@ -141,7 +113,7 @@ describe('find-home requests', () => {
     await list.getByTestId('find-card').first().click()
     await page.getByTestId('offer-room').click()
     await page.getByTestId('offer-title').waitFor()
-    expect(await page.getByText(login.user.phone).count()).toBe(1)
+    expect(await page.getByText(journey.login().user.phone).count()).toBe(1)
     const title = await page.getByTestId('offer-title').textContent()
     await page.getByTestId('submit-match').click()
     await page.locator('.van-dialog').getByText('提交信息成功').waitFor()

@@ -2,16 +2,15 @@
 // button or a live badge, every button, row arrow, tappable row and card can be tapped at its centre, and
 // no floating button lies over any part of one, from the top of the page to its bottom, on a small phone
 // (320 px wide) and a common one (390 px).
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { PHONE, watchErrors } from './browser.ts'
-import { appUrl, control, standInLogin, storeLogin, useBrowser, type StoredLogin } from './app.ts'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './journey.ts'
 import { uncoveredSweep } from './uncovered.ts'
-
-const { browser } = useBrowser()
 
 // the sample user who holds a door lock and the waiting reservation of room 3501 of offer G100001
 const PHONE_NUMBER = '13900139000'
+
+// signed in as the sample user, the feed's location question answered on an earlier start
+const journey = useJourney({ reset: true, phone: PHONE_NUMBER, storeAs: { videoFirst: true } })
 const SCREENS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
@@ -85,29 +84,8 @@ const CASES: Case[] = [
   },
 ]
 
-let login: StoredLogin
-let context: BrowserContext | null = null
-
-beforeAll(async () => {
-  await control('reset')
-  login = (await standInLogin(PHONE_NUMBER, { videoFirst: true })).stored
-})
-
-afterEach(async () => {
-  await context?.close()
-  context = null
-})
-
-/** The app at `route` on a phone of the given screen, signed in as the sample user. */
-async function open(route: string, viewport: { width: number; height: number }): Promise<Page> {
-  context = await browser().newContext({ ...PHONE, viewport })
-  const page = await context.newPage()
-  watchErrors(page)
-  await storeLogin(page, login)
-  await page.goto(`${appUrl()}/#${route}`)
-  await page.waitForSelector('.vt-page')
-  return page
-}
+/** The app at `route` on a phone of the given screen. */
+const open = (route: string, viewport: { width: number; height: number }) => journey.open(route, { viewport })
 
 describe.each(SCREENS)('floating buttons on a screen $width px wide', (screen) => {
   it.each(CASES)('cover no control of the $name at any scroll position', async (c) => {

@@ -2,77 +2,26 @@
 // deposit given up on the bank page (the order waits and counts down to its deadline), cancelling, paying
 // again refused with "T0001", an Alipay deposit seen on return, and the full-screen group video.
 // The stand-in of this file is reset before each test; each test signs in a user of its own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { appUrl, control } from './app.ts'
+import { api, signIn as signInAs, useJourney, type Login } from './journey.ts'
 
-const { browser } = useBrowser()
+// the phones run on Playwright's page clock
+const journey = useJourney({ reset: true, storeAs: { user: 'reply' }, clock: 'page' })
+const { at, waitTop, pageErrors: realErrors } = journey
 
 const TAB = '/pages/purchase/purchase'
 const DETAIL = '/pages-group/purchase/details/details'
 const ORDERS = '/pages-group/purchase/order/order'
 const VIDEO = '/pages-group/purchase/video/full_video'
 
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-  user: { code: string; nickName: string; phone: string }
-}
-
-let app: OpenedApp | null = null
 let phone = 13600005000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function signIn(): Promise<Login> {
-  phone += 1
-  return control('login', { phone: String(phone) })
-}
-
-/** Opens the app at `route`, signed in as `login` when given, on Playwright's page clock. */
-async function open(route: string, login?: Login): Promise<Page> {
-  app = await openApp(browser(), route, async (page) => {
-    await page.clock.install()
-    if (login) {
-      await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType, user: login.user })
-    }
-  })
-  return app.page
-}
-
-/** Page errors, less the icons that the stand-in's resource folder does not hold. */
-const realErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-/** A call to the stand-in's API as the app makes it. */
-async function api(login: Login, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const clock = await (await fetch(`${appUrl()}/__control/clock`)).json()
-  const res = await fetch(`${appUrl()}/tenant/${path}`, {
-    method,
-    headers: signedHeaders({ token: login.token, serverNow: clock.now }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+/** A user of this test alone. */
+const signIn = () => signInAs(String(++phone))
+/** Opens the app at `route`, signed in as `login` when given. */
+const open = (route: string, login?: Login) => journey.open(route, { as: login ?? null })
 
 /** A waiting order of `login` for the first free room of the first offer (a bank-card deposit left open). */
 async function waitingOrder(login: Login): Promise<void> {
@@ -87,10 +36,8 @@ async function waitingOrder(login: Login): Promise<void> {
   expect(reply.code).toBe('00000')
 }
 
-async function requestsOf(path: string, login: Login): Promise<number> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`)).length
-}
+const requestsOf = async (path: string, login: Login) =>
+  (await journey.requestsOf(path, { by: login })).length
 
 /**
  * The stand-in serves its bank page from the app's own origin, where the web page would take it for the

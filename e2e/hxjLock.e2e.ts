@@ -3,9 +3,12 @@
 // the installer's adding for a work order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
+import { control } from './app.ts'
+import { at, controlGet, phoneSeries, realErrors, useJourney, waitTop } from './journey.ts'
 
-const { browser } = useBrowser()
+// the feed's location question was answered on an earlier start
+const journey = useJourney({ storeAs: { videoFirst: true, keepStored: true } })
+const ownPhone = phoneSeries('1360000')
 
 const LIST = '/pages/lock/lock'
 const CONSOLE = '/pages-lock/lock/manager/hxj/hxj_manager'
@@ -17,9 +20,6 @@ const ONLINE = '滨江会议室智能锁'
 const OFFLINE = '西溪工作室智能锁'
 const ONLINE_MAC = 'A4:C1:38:0F:2E:3D'
 
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
-let phones = 0
 /**
  * A user of their own with copies of the sample devices, signed in before the app starts; the HXJ
  * simulator plays the copied locks (`outOfRange`: the copy of that sample lock starts out of range).
@@ -33,7 +33,7 @@ async function openWithDevices(
     faults?: Record<string, unknown>
   } = {},
 ) {
-  const phone = opts.samplePhone ?? ownPhone('1360000', phones++)
+  const phone = opts.samplePhone ?? ownPhone()
   const devices = opts.samplePhone ? [] : ((await control('devices', { phone })) as any[])
   const hxjLocks = devices
     .filter((d) => d.manufactor === 2 && d.equipmentModel === 2)
@@ -50,39 +50,26 @@ async function openWithDevices(
   const outOfRange = hxjLocks
     .filter((l) => opts.outOfRange && l.lockMac.startsWith(opts.outOfRange))
     .map((l) => l.lockMac)
-  const { stored, raw } = await standInLogin(phone, {
-    videoFirst: true,
-    keepStored: true,
-    simPreset: { hxj: { extraLocks: hxjLocks, outOfRange, faults: opts.faults } },
+  await journey.open(route, {
+    as: phone,
+    storeAs: { simPreset: { hxj: { extraLocks: hxjLocks, outOfRange, faults: opts.faults } } },
+    init: opts.init,
   })
-  const app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, stored)
-    if (opts.init) await opts.init(page)
-  })
+  const app = journey.app()
   const copyOf = (mac: string) => devices.find((d) => String(d.lockMac ?? '').startsWith(`${mac}-`))
-  return { ...app, user: raw.user as { code: string }, devices, copyOf }
+  return { ...app, user: app.login!.user, devices, copyOf }
 }
 
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const stateText = (page: Page) => shown(page, CONSOLE).locator('[data-testid="hxj-state"]')
+const stateText = (page: Page) => at(page, CONSOLE).locator('[data-testid="hxj-state"]')
 const rowNames = (page: Page) =>
-  shown(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
-const logged = async (path: string): Promise<any[]> =>
-  (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
+  at(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
+const logged = (path: string) => journey.requestsOf(path)
 const requests = async (path: string) => (await logged(path)).length
 
 async function openConsole(page: Page, name: string) {
   await expect.poll(() => rowNames(page)).toContain(name)
-  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
-  await onPage(page, CONSOLE)
+  await at(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
+  await waitTop(page, CONSOLE)
 }
 async function modalOk(page: Page, text: string) {
   const dialog = page.locator('.van-dialog', { hasText: text })
@@ -98,17 +85,17 @@ describe('HXJ console', () => {
     await expect.poll(() => stateText(page).textContent()).toBe('连接中...')
     await expect.poll(() => stateText(page).textContent()).toBe('点击开锁')
     await expect
-      .poll(() => shown(page, CONSOLE).locator('[data-testid="hxj-connection"]').textContent())
+      .poll(() => at(page, CONSOLE).locator('[data-testid="hxj-connection"]').textContent())
       .toContain('已连接')
     const logsBefore = await requests('ih/device/saveOpenLockLog')
-    await shown(page, CONSOLE).locator('[data-testid="hxj-open"]').click()
+    await at(page, CONSOLE).locator('[data-testid="hxj-open"]').click()
     await expect.poll(() => stateText(page).textContent()).toBe('开锁成功')
     await expect.poll(() => stateText(page).textContent(), { timeout: 8_000 }).toBe('点击开锁')
     expect((await requests('ih/device/saveOpenLockLog')) - logsBefore).toBe(1)
-    await shown(page, CONSOLE).locator('[data-testid="hxj-record"]').click()
-    await onPage(page, RECORD)
+    await at(page, CONSOLE).locator('[data-testid="hxj-record"]').click()
+    await waitTop(page, RECORD)
     await expect
-      .poll(() => shown(page, RECORD).locator('[data-testid="record-row"]', { hasText: 'APP开锁' }).count())
+      .poll(() => at(page, RECORD).locator('[data-testid="record-row"]', { hasText: 'APP开锁' }).count())
       .toBeGreaterThan(0)
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -127,7 +114,7 @@ describe('HXJ console', () => {
       (mac) => (window as any).__vtSim.hxj.setInRange(mac, true),
       copyOf(ONLINE_MAC).lockMac,
     )
-    await shown(page, CONSOLE).locator('[data-testid="hxj-open"]').click()
+    await at(page, CONSOLE).locator('[data-testid="hxj-open"]').click()
     await expect
       .poll(async () => {
         await page.clock.fastForward(100)
@@ -141,7 +128,7 @@ describe('HXJ console', () => {
   it('an offline lock shows the wake notice, whose "取消" cancels the opening', async () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await openConsole(page, OFFLINE)
-    await shown(page, CONSOLE).locator('[data-testid="hxj-remote"]').click()
+    await at(page, CONSOLE).locator('[data-testid="hxj-remote"]').click()
     const notice = page.locator('.popup-confirm__box', { hasText: '等待门锁激活网络' })
     await notice.waitFor()
     await notice.locator('[data-testid="popup-confirm-ok"]', { hasText: '取消' }).click()
@@ -155,15 +142,15 @@ describe('HXJ console', () => {
     // the list's broker client is up before the console subscribes
     await expect
       .poll(async () => {
-        const clients = (await (await fetch(`${appUrl()}/__control/mqttClients`)).json()) as { id: string }[]
+        const clients = (await controlGet('mqttClients')) as { id: string }[]
         return clients.some((c) => c.id.startsWith(`tenant_${user.code}_`))
       })
       .toBe(true)
     await openConsole(page, ONLINE)
     await expect.poll(() => stateText(page).textContent()).toBe('点击开锁')
-    await shown(page, CONSOLE).locator('[data-testid="hxj-remote"]').click()
+    await at(page, CONSOLE).locator('[data-testid="hxj-remote"]').click()
     await page.locator('.van-toast', { hasText: '开锁成功' }).waitFor()
-    await shown(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '同步时间' }).click()
+    await at(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '同步时间' }).click()
     await modalOk(page, '同步时间成功')
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -187,9 +174,9 @@ describe('HXJ console', () => {
     const { page, errors, close } = await openWithDevices(LIST)
     await openConsole(page, ONLINE)
     await expect.poll(() => stateText(page).textContent()).toBe('点击开锁')
-    await shown(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '设备信息' }).click()
-    await onPage(page, INFO)
-    const info = shown(page, INFO)
+    await at(page, CONSOLE).locator('[data-testid="hxj-cell"]', { hasText: '设备信息' }).click()
+    await waitTop(page, INFO)
+    const info = at(page, INFO)
     await expect
       .poll(() => info.locator('[data-testid="info-button"]').textContent())
       .toContain('解除绑定门锁')
@@ -200,7 +187,7 @@ describe('HXJ console', () => {
       .click()
     const done = page.locator('.van-dialog', { hasText: '解绑成功' })
     await done.locator('.van-dialog__confirm', { hasText: '返回' }).click()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await expect.poll(() => rowNames(page)).not.toContain(ONLINE)
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -226,10 +213,10 @@ describe('HXJ keys and adding', () => {
         (window as any).__vt.navigateTo({ url: `${route}?type=0&data=${encodeURIComponent(data)}` }),
       [FINGER, JSON.stringify(lockUser)] as const,
     )
-    await onPage(page, FINGER)
-    await shown(page, FINGER).locator('[data-testid="finger-start"]').click()
+    await waitTop(page, FINGER)
+    await at(page, FINGER).locator('[data-testid="finger-start"]').click()
     await modalOk(page, '添加指纹成功')
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     expect(await requests('ih/user/lock/key/addUserForIntelligence')).toBeGreaterThan(0)
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -246,7 +233,7 @@ describe('HXJ keys and adding', () => {
       [ADD, JSON.stringify(order)] as const,
     )
     await expect.poll(() => rowNames(page), { timeout: 8_000 }).toContain('智能门锁0308')
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     const bound = await logged('ih/meter/addUserIntelligenceElectricityMeter')
     expect(bound.at(-1)?.body).toMatchObject({ orderCode: 'IO100004', equipmentId: '868120312345678' })
     expect(realErrors(errors)).toEqual([])

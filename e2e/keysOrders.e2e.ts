@@ -7,11 +7,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, topRoute, useBrowser, storeLogin, standInLogin } from './app.ts'
+import { standIn, topRoute } from './app.ts'
+import { at, controlGet, dialog, realErrors, toast, useJourney, waitTop } from './journey.ts'
 import { launchBrowser } from './browser.ts'
 import { qrLuma, y4mClip } from '../src/testing/qrFrame.ts'
-
-const { browser } = useBrowser()
 
 const HXJ_CONSOLE = '/pages-lock/lock/manager/hxj/hxj_manager'
 const USER_SET = '/pages-lock/lock/user_set/user_set'
@@ -23,26 +22,11 @@ const ORDER_DETAIL = '/pages-lock/ammeter/order_detail/detail'
 const REFUSE = '/pages-lock/ammeter/order_refuse/refuse'
 const INSTALLER = '13800138000'
 
-/** The resource server's icons are not on the stand-in. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
+const { browser, openPhone } = useJourney({ reset: true, phone: INSTALLER, storeAs: { keepStored: true } })
 
-async function signedIn(b: Browser, route: string, preset: Record<string, unknown> = {}) {
-  await control('reset')
-  const { stored } = await standInLogin(INSTALLER, { keepStored: true, simPreset: preset })
-  return openApp(b, route, (page) => storeLogin(page, stored))
-}
-
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
+/** Signed in as the installer, on `b`, with presets of the simulators. */
+const signedIn = (b: Browser, route: string, preset: Record<string, unknown> = {}) =>
+  openPhone(route, { browser: b, storeAs: { simPreset: preset } })
 
 /** The console of a sample HXJ lock (it fetches the user's rights), then the user detail above it. */
 async function openUserDetail(page: Page, equipmentId: string, userCode: string) {
@@ -60,47 +44,47 @@ async function openUserDetail(page: Page, equipmentId: string, userCode: string)
     },
     [HXJ_CONSOLE, USER_SET, record, userCode] as const,
   )
-  await onPage(page, USER_SET)
+  await waitTop(page, USER_SET)
 }
 
-const keyRows = (page: Page) => shown(page, USER_SET).locator('[data-testid="user-set-key"]')
+const keyRows = (page: Page) => at(page, USER_SET).locator('[data-testid="user-set-key"]')
 
 describe('password keys', () => {
   it('adds a password to an online lock’s user, sees it pending, renames and deletes it', async () => {
     const { page, errors, close } = await signedIn(browser(), '/pages/mine/setting')
     await openUserDetail(page, 'HXJ0F1E2D3C4B5', 'LU100006')
-    await shown(page, USER_SET).locator('[data-testid="user-set-add-pwd"]').click()
-    await onPage(page, ADD_PWD)
+    await at(page, USER_SET).locator('[data-testid="user-set-add-pwd"]').click()
+    await waitTop(page, ADD_PWD)
     await expect.poll(() => page.title()).toContain('密码管理')
-    await shown(page, ADD_PWD).locator('[data-testid="pwd-input"] input').fill('123456')
-    await shown(page, ADD_PWD).locator('[data-testid="pwd-save"]').click()
+    await at(page, ADD_PWD).locator('[data-testid="pwd-input"] input').fill('123456')
+    await at(page, ADD_PWD).locator('[data-testid="pwd-save"]').click()
     const notice = page.locator('[data-testid="pwd-tips-popup"]')
     await notice.getByText('待生效').waitFor()
-    expect(await shown(page, ADD_PWD).locator('[data-testid="pwd-input"] input').inputValue()).toBe('')
+    expect(await at(page, ADD_PWD).locator('[data-testid="pwd-input"] input').inputValue()).toBe('')
     await notice.getByText('已了解').click()
-    await onPage(page, USER_SET)
+    await waitTop(page, USER_SET)
     const added = keyRows(page).filter({ hasText: '添加待生效' }).filter({ hasText: '未设置' })
     await added.waitFor()
 
     await added.click()
-    await onPage(page, KEY_DETAIL)
+    await waitTop(page, KEY_DETAIL)
     await expect
-      .poll(() => shown(page, KEY_DETAIL).locator('[data-testid="key-password"]').textContent())
+      .poll(() => at(page, KEY_DETAIL).locator('[data-testid="key-password"]').textContent())
       .toBe('123456')
     expect(page.url()).not.toContain('123456')
-    await shown(page, KEY_DETAIL).locator('[data-testid="key-name"]').click()
-    await onPage(page, RENAME)
-    await shown(page, RENAME).locator('[data-testid="key-name-input"] input').fill('访客')
-    await shown(page, RENAME).locator('[data-testid="key-name-save"]').click()
-    await onPage(page, KEY_DETAIL)
+    await at(page, KEY_DETAIL).locator('[data-testid="key-name"]').click()
+    await waitTop(page, RENAME)
+    await at(page, RENAME).locator('[data-testid="key-name-input"] input').fill('访客')
+    await at(page, RENAME).locator('[data-testid="key-name-save"]').click()
+    await waitTop(page, KEY_DETAIL)
     await expect
-      .poll(() => shown(page, KEY_DETAIL).locator('[data-testid="key-name"]').textContent())
+      .poll(() => at(page, KEY_DETAIL).locator('[data-testid="key-name"]').textContent())
       .toContain('访客')
 
-    await shown(page, KEY_DETAIL).locator('[data-testid="key-delete"]').click()
+    await at(page, KEY_DETAIL).locator('[data-testid="key-delete"]').click()
     await dialog(page, '是否要删除此密码').locator('.van-dialog__confirm').click()
     await dialog(page, '删除成功').locator('.van-dialog__confirm').click()
-    await onPage(page, USER_SET)
+    await waitTop(page, USER_SET)
     await expect.poll(() => keyRows(page).filter({ hasText: '访客' }).count()).toBe(0)
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -118,8 +102,8 @@ describe('password keys', () => {
     })
     await openUserDetail(page, 'HXJ0A1B2C3D4E5', 'LU100003')
     await keyRows(page).filter({ hasText: '备用' }).click()
-    await onPage(page, KEY_DETAIL)
-    await shown(page, KEY_DETAIL).locator('[data-testid="key-delete"]').click()
+    await waitTop(page, KEY_DETAIL)
+    await at(page, KEY_DETAIL).locator('[data-testid="key-delete"]').click()
     await dialog(page, '是否要删除此密码').locator('.van-dialog__confirm').click()
     const notice = page.locator('[data-testid="net-tips-popup"]')
     await notice.getByText('等待门锁激活网络').waitFor()
@@ -132,13 +116,13 @@ describe('password keys', () => {
 })
 
 async function deviceCodes(): Promise<Record<string, string>> {
-  const list: { label: string; text: string }[] = await (await fetch(`${appUrl()}/__control/deviceQr`)).json()
+  const list: { label: string; text: string }[] = await controlGet('deviceQr')
   const by = (prefix: string) => list.find((c) => c.label.startsWith(prefix))!.text
   return { electricity: by('智能电表'), water: by('智能水表') }
 }
 
-const cards = (page: Page) => shown(page, ORDERS).locator('[data-testid="order-card"]')
-const tab = (page: Page, name: string) => shown(page, ORDERS).getByRole('tab', { name })
+const cards = (page: Page) => at(page, ORDERS).locator('[data-testid="order-card"]')
+const tab = (page: Page, name: string) => at(page, ORDERS).getByRole('tab', { name })
 
 describe('installation orders', () => {
   it('accepts an order, refuses a water meter’s code for it, binds the meter and finds it installed', async () => {
@@ -146,25 +130,25 @@ describe('installation orders', () => {
     const { page, errors, close } = await signedIn(browser(), ORDERS)
     await tab(page, '待接单').click()
     await cards(page).filter({ hasText: 'IO100001' }).click()
-    await onPage(page, ORDER_DETAIL)
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-accept"]').click()
+    await waitTop(page, ORDER_DETAIL)
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-accept"]').click()
     await dialog(page, '是否确认接受该订单').locator('.van-dialog__confirm').click()
-    const state = shown(page, ORDER_DETAIL).locator('[data-testid="detail-state"]')
+    const state = at(page, ORDER_DETAIL).locator('[data-testid="detail-state"]')
     await expect.poll(() => state.textContent()).toBe('待安装')
     expect(await state.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 140, 0)')
 
     await page.evaluate((t) => (window as any).__vtSim.qrScan.willScanText(t), codes.water)
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
     await toast(page, '安装设备类型不匹配')
     await page.waitForTimeout(800)
     await page.evaluate((t) => (window as any).__vtSim.qrScan.willScanText(t), codes.electricity)
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
     await toast(page, '绑定成功')
     await expect.poll(() => state.textContent()).toBe('安装完成')
-    expect(await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').count()).toBe(0)
+    expect(await at(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').count()).toBe(0)
 
     await page.evaluate(() => (window as any).__vt.navigateBack())
-    await onPage(page, ORDERS)
+    await waitTop(page, ORDERS)
     await tab(page, '安装完成').click()
     await cards(page).filter({ hasText: 'IO100001' }).waitFor()
     expect(realErrors(errors)).toEqual([])
@@ -175,8 +159,8 @@ describe('installation orders', () => {
     const { page, errors, close } = await signedIn(browser(), ORDERS)
     await tab(page, '待安装').click()
     await cards(page).filter({ hasText: 'IO100003' }).click()
-    await onPage(page, ORDER_DETAIL)
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
+    await waitTop(page, ORDER_DETAIL)
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
     const sheet = page.locator('.van-action-sheet')
     await sheet.getByText('智能插座 862000000008804').waitFor()
     await sheet.getByText('智能电表 862000000008801').click()
@@ -190,18 +174,18 @@ describe('installation orders', () => {
     const card = cards(page).filter({ hasText: 'IO100004' })
     await expect.poll(() => card.textContent()).toContain('徐汇滨江#5栋&配楼')
     await card.click()
-    await onPage(page, ORDER_DETAIL)
-    const text = await shown(page, ORDER_DETAIL).textContent()
+    await waitTop(page, ORDER_DETAIL)
+    const text = await at(page, ORDER_DETAIL).textContent()
     expect(text).toContain('地址：徐汇滨江#5栋&配楼')
     expect(text).toContain('特殊要求：门框需开孔#2&3')
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-refuse"]').click()
-    await onPage(page, REFUSE)
-    await shown(page, REFUSE).locator('[data-testid="refuse-reason"] textarea').fill('客户改约#2&3')
-    await shown(page, REFUSE).locator('[data-testid="refuse-submit"]').click()
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-refuse"]').click()
+    await waitTop(page, REFUSE)
+    await at(page, REFUSE).locator('[data-testid="refuse-reason"] textarea').fill('客户改约#2&3')
+    await at(page, REFUSE).locator('[data-testid="refuse-submit"]').click()
     // the action sits on the cancel side
     await dialog(page, '确定要拒绝吗').locator('.van-dialog__cancel').click()
     await dialog(page, '您已拒绝该订单').locator('.van-dialog__confirm').click()
-    await onPage(page, ORDERS)
+    await waitTop(page, ORDERS)
     await expect.poll(() => card.textContent()).toContain('取消')
     const refused = standIn()
       .store.list<any>('installOrders')
@@ -232,8 +216,8 @@ describe('scanning through a camera', () => {
     const { page, errors, close } = await signedIn(camera, ORDERS, { qrScan: { camera: 'browser' } })
     await tab(page, '待安装').click()
     await cards(page).filter({ hasText: 'IO100003' }).click()
-    await onPage(page, ORDER_DETAIL)
-    await shown(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
+    await waitTop(page, ORDER_DETAIL)
+    await at(page, ORDER_DETAIL).locator('[data-testid="detail-install"]').click()
     await page.locator('[data-testid="qr-scan-view"]').waitFor()
     await toast(page, '绑定成功')
     await page.locator('[data-testid="qr-scan-view"]').waitFor({ state: 'detached' })

@@ -2,11 +2,16 @@
 // leases of "写字楼租约" in their states, a review with three photos, the contract download with its
 // failures, the reserved and auction leases, and the contracts page's prices.
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { standIn } from './app.ts'
+import { cardOf, useJourney } from './journey.ts'
 
-const { browser } = useBrowser()
+const { open, at, waitTop, requestsOf, pageErrors } = useJourney({
+  reset: true,
+  phone: '13800138000',
+  storeAs: { user: ({ user }) => ({ code: user.code, nickName: user.nickName }) },
+})
 
 const MINE = '/pages/mine/index'
 const LEASES = '/pages-tenancies/tenancies/tenancies/tenancies'
@@ -17,62 +22,12 @@ const FLAT_DETAIL = '/pages-flat/ui/house/flat/flat_detail'
 const BUILDING_DETAIL = '/pages-common/common/building-detail/building-detail'
 const CONTRACTS = '/pages/mine/contractList'
 
-let app: OpenedApp | null = null
-let login: { accessToken: string; tokenType: string; token: string; user: any }
-
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function open(route: string): Promise<Page> {
-  login = await control('login', { phone: '13800138000' })
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { code: login.user.code, nickName: login.user.nickName },
-    })
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
 const topUrl = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-async function logOf(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`))
-}
-
-const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
+const logOf = (path: string) => requestsOf(path, { by: true })
 
 /** The lease card of a code, scrolling the list until it has loaded. */
-async function leaseCard(page: Page, code: string) {
-  const list = at(page, LEASES)
-  const card = list.locator(`[data-testid=lease-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await card.count()); i++) {
-    await list.getByTestId('lease-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await card.waitFor()
-  return card
-}
+const leaseCard = (page: Page, code: string) => cardOf(page, LEASES, 'lease-card', code)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 

@@ -1,15 +1,14 @@
 // Office listings: the room list with filters and name search, room and building details, viewings and
 // reservations. Every phone here runs on a fixed clock (Playwright's page clock) and this file's stand-in
 // is moved to the same moment (control.clock), so the time rules of a viewing are those of that moment.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { control, topRoute } from './app.ts'
+import { signIn as signInAs, useJourney, type Login } from './journey.ts'
 
 // The signed headers carry the phone's own clock, which the stand-in checks against the host's; these
 // phones live years away from the host, so this file's stand-in (and only it) accepts any signed time.
 process.env.STANDIN_SIGN_TOLERANCE_MS = String(100 * 365 * 86_400_000)
-
-const { browser } = useBrowser()
 
 /** Monday 6 May 2030, 10:40 in Shanghai. */
 const MORNING = new Date('2030-05-06T10:40:00+08:00')
@@ -21,66 +20,20 @@ const RESERVATION = '/pages-common/common/house/reservation'
 const SEARCH = '/pages-common/common/house-list/name-search'
 const LEASES = '/pages-tenancies/tenancies/tenancies/tenancies'
 
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-}
+const journey = useJourney({ reset: true, storeAs: { user: 'none' } })
+const { app, at, waitTop, requestsOf } = journey
 
-let app: OpenedApp | null = null
 let phone = 13700007000 + Math.floor(Math.random() * 900)
 
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
 /** A user of this test alone. */
-async function signIn(): Promise<Login> {
-  phone += 1
-  return control('login', { phone: String(phone) })
-}
+const signIn = () => signInAs(String(++phone))
 
 /** Opens the app at `route` with the phone and the stand-in at `now`, signed in as `login` when given. */
-async function open(
-  route: string,
-  { login, now = MORNING }: { login?: Login; now?: Date } = {},
-): Promise<Page> {
-  await control('clock', { offsetMs: now.getTime() - Date.now() })
-  app = await openApp(browser(), route, async (page) => {
-    await page.clock.install({ time: now })
-    if (login) {
-      await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
-    }
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
+const open = (route: string, { login, now = MORNING }: { login?: Login; now?: Date } = {}) =>
+  journey.open(route, { as: login ?? null, clock: now })
 
 /** The requests that this user's login sent to a path (exact, or matching a pattern). */
-async function logOf(path: string | RegExp, login: Login): Promise<any[]> {
-  const query = typeof path === 'string' ? `?path=${encodeURIComponent(path)}` : ''
-  const all = await (await fetch(`${appUrl()}/__control/requests${query}`)).json()
-  return all.filter(
-    (e: any) =>
-      String(e.headers?.authorization ?? '').endsWith(` ${login.token}`) &&
-      (typeof path === 'string' || path.test(e.path)),
-  )
-}
+const logOf = (path: string | RegExp, login: Login) => requestsOf(path, { by: login })
 
 async function cardCodes(page: Page): Promise<string[]> {
   return at(page, LIST)
@@ -181,7 +134,7 @@ describe('office listings', () => {
       .toContain('预约看房')
     const cancelled = await logOf(/^appointment\/[^/]+\/cancelRecord$/, login)
     expect(cancelled.map((e) => e.code)).toEqual(['00000'])
-    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(app().realErrors()).toEqual([])
   })
 
   it('reserves a room; the next open offers the reserved prompt, and "查看" opens the leases', async () => {

@@ -1,11 +1,14 @@
 // Live rooms: from a room's live badge through the waiting room into the live room and back, against
 // the stand-in's live rooms and the live simulator (window.__vtSim.live) and the permission simulator
 // (window.__vtSim.permissions).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, topRoute, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { standIn, topRoute } from './app.ts'
+import { useJourney, waitTop as waitShown } from './journey.ts'
 
-const { browser } = useBrowser()
+// the stand-in has no icon server: missing images are not faults of these pages
+const journey = useJourney({ reset: true, noErrors: true, storeAs: { user: 'reply' } })
+const { at, requestsOf } = journey
 
 const DETAIL = '/pages-common/common/house-detail/house-detail'
 const WAIT = '/pages/live/wait/live_wait'
@@ -13,55 +16,23 @@ const LIVE = '/pages/live/user/user_live'
 const ROOM = 'R100001'
 const ROOM_ID = 'live-R100001'
 
-let app: OpenedApp | null = null
-
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  // the stand-in has no icon server: missing images are not faults of these pages
-  if (app) expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
-  await app?.close()
-  app = null
-})
-
 const liveRoom = () =>
   standIn()
     .store.list<Record<string, any>>('liveRooms')
     .find((l) => l.roomId === ROOM_ID)!
 
-async function polls(): Promise<number> {
-  const log = await (await fetch(`${appUrl()}/__control/requests`)).json()
-  return log.filter((e: { path: string }) => e.path === `appointment/${ROOM_ID}/rtcLiveRoomOpenDetail2`)
-    .length
-}
+const polls = async () => (await requestsOf(`appointment/${ROOM_ID}/rtcLiveRoomOpenDetail2`)).length
 
-async function waitTop(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-    { timeout },
-  )
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const waitTop = (page: Page, route: string, timeout = 15_000) => waitShown(page, route, timeout)
 
 /** The room detail of the live room, signed in as the sample user (id 7), with `preset` for the simulators. */
 async function openRoom(preset: Record<string, unknown> = {}): Promise<Page> {
-  const login = await control('login', { phone: '13800138000' })
-  app = await openApp(browser(), `${DETAIL}?code=${ROOM}`, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: login.user,
-      simPreset: preset,
-    })
+  const page = await journey.open(`${DETAIL}?code=${ROOM}`, {
+    as: '13800138000',
+    storeAs: { simPreset: preset },
   })
-  await at(app.page, DETAIL).getByTestId('room-live').waitFor()
-  return app.page
+  await at(page, DETAIL).getByTestId('room-live').waitFor()
+  return page
 }
 
 async function enterLive(page: Page): Promise<void> {

@@ -1,49 +1,42 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, control, openApp, topRoute, useBrowser } from './app.ts'
+import { control, topRoute } from './app.ts'
+import { useJourney } from './journey.ts'
 
-const { browser } = useBrowser()
+const { openPhone, requestsOf } = useJourney()
 
 describe('opening a page whose code cannot be loaded', () => {
   it('a reload at a page whose files fail shows the notice and "重试" opens the page once they load', async () => {
     let failing = true
-    const app = await openApp(browser(), '/pages/mine/setting', async (page) => {
+    const app = await openPhone('/pages/mine/setting', async (page) => {
       // the page's own chunk fails (the network dropped, or a deploy replaced the files)
       await page.route(/\/assets\/setting-[^/]+\.js$/, (route) =>
         failing ? route.abort() : route.continue(),
       )
     })
     const { page } = app
-    try {
-      await page.getByTestId('page-load-failed').waitFor()
-      expect(await page.getByTestId('page-load-failed').textContent()).toContain('页面加载失败')
-      expect(await topRoute(page)).toBe('/pages/mine/setting')
-      failing = false
-      await page.getByTestId('page-load-retry').click()
-      await page.getByTestId('page-load-failed').waitFor({ state: 'detached' })
-      await expect.poll(() => page.title()).toBe('设置')
-      expect(await topRoute(page)).toBe('/pages/mine/setting')
-    } finally {
-      await app.close()
-    }
+    await page.getByTestId('page-load-failed').waitFor()
+    expect(await page.getByTestId('page-load-failed').textContent()).toContain('页面加载失败')
+    expect(await topRoute(page)).toBe('/pages/mine/setting')
+    failing = false
+    await page.getByTestId('page-load-retry').click()
+    await page.getByTestId('page-load-failed').waitFor({ state: 'detached' })
+    await expect.poll(() => page.title()).toBe('设置')
+    expect(await topRoute(page)).toBe('/pages/mine/setting')
   })
 })
 
 describe('a pasted link to another page', () => {
   it("fetches the page's own files beside the app's, from the build's list", async () => {
-    const app = await openApp(browser(), '/pages-common/common/house-detail/house-detail?code=R100001')
+    const app = await openPhone('/pages-common/common/house-detail/house-detail?code=R100001')
     const { page } = app
-    try {
-      const preloads = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (l) => new URL(l.href).pathname,
-        ),
-      )
-      expect(preloads.some((p) => /\/assets\/pages-common-[^/]+\.js$/.test(p))).toBe(true)
-      // the feed's own files stay away
-      expect(preloads.some((p) => /\/assets\/video-[^/]+\.js$/.test(p))).toBe(false)
-    } finally {
-      await app.close()
-    }
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    )
+    expect(preloads.some((p) => /\/assets\/pages-common-[^/]+\.js$/.test(p))).toBe(true)
+    // the feed's own files stay away
+    expect(preloads.some((p) => /\/assets\/video-[^/]+\.js$/.test(p))).toBe(false)
   })
 })
 
@@ -53,7 +46,7 @@ describe('a pasted link to a page whose first calls the address decides', () => 
   /** the requests the stand-in logged for `call` (a path, with the query it must carry) */
   const logged = async (call: string): Promise<Logged[]> => {
     const [path, query = ''] = call.split('?')
-    const all: Logged[] = await (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()
+    const all: Logged[] = await requestsOf(path)
     const want = [...new URLSearchParams(query)]
     return all.filter((r) => want.every(([k, v]) => r.query?.[k] === v))
   }
@@ -112,7 +105,7 @@ describe('a pasted link to a page whose first calls the address decides', () => 
     '$name sends its first calls once, before the app, shows its picture in the media box at once, and the page takes over',
     async ({ route, calls, media }) => {
       await control('reset')
-      const app = await openApp(browser(), route, async (page) => {
+      const app = await openPhone(route, async (page) => {
         // where the start's picture and the page's media box sit once both are there
         await page.addInitScript((selector) => {
           const w = window as unknown as { __boxes?: number[][] }
@@ -129,55 +122,42 @@ describe('a pasted link to a page whose first calls the address decides', () => 
         }, media)
       })
       const { page } = app
-      try {
-        await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
-        await page.locator(media).first().waitFor()
-        for (const call of calls) {
-          const sent = await logged(call)
-          expect(sent, call).toHaveLength(1)
-          // signed as the app signs
-          expect(sent[0].signError).toBeUndefined()
-          expect(sent[0].status).toBe(200)
-        }
-        // the start's picture covered the page's media box exactly, and is gone once the page has drawn
-        const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
-        expect(boxes).toHaveLength(2)
-        // (within a pixel: a box in the picture's own proportions rounds its height)
-        boxes?.[0].forEach((v, i) => expect(Math.abs(v - (boxes?.[1][i] ?? NaN))).toBeLessThan(1))
-      } finally {
-        await app.close()
+      await page.locator('#vt-early-picture').waitFor({ state: 'detached' })
+      await page.locator(media).first().waitFor()
+      for (const call of calls) {
+        const sent = await logged(call)
+        expect(sent, call).toHaveLength(1)
+        // signed as the app signs
+        expect(sent[0].signError).toBeUndefined()
+        expect(sent[0].status).toBe(200)
       }
+      // the start's picture covered the page's media box exactly, and is gone once the page has drawn
+      const boxes = await page.evaluate(() => (window as unknown as { __boxes?: number[][] }).__boxes)
+      expect(boxes).toHaveLength(2)
+      // (within a pixel: a box in the picture's own proportions rounds its height)
+      boxes?.[0].forEach((v, i) => expect(Math.abs(v - (boxes?.[1][i] ?? NaN))).toBeLessThan(1))
     },
   )
 
   it('a failed early reply is dropped: the page asks again and shows the room', async () => {
     await control('reset')
-    const app = await openApp(
-      browser(),
+    const app = await openPhone(
       '/pages-common/common/house-detail/house-detail?code=R100001',
       async () =>
         void (await control('fail', { path: ROOM, status: 500, body: { code: 'S0001', msg: '系统繁忙' } })),
     )
     const { page } = app
-    try {
-      await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
-      expect((await logged(ROOM)).map((r) => r.status)).toEqual([500, 200])
-    } finally {
-      await app.close()
-    }
+    await expect.poll(() => page.getByTestId('room-name').textContent()).toBeTruthy()
+    expect((await logged(ROOM)).map((r) => r.status)).toEqual([500, 200])
   })
 
   it('the apartment layout list asks for its first page once and shows its cards', async () => {
     await control('reset')
-    const app = await openApp(browser(), '/pages-flat/ui/house/list/house_list')
+    const app = await openPhone('/pages-flat/ui/house/list/house_list')
     const { page } = app
-    try {
-      await page.getByTestId('layout-item').first().waitFor()
-      await expect.poll(async () => (await logged('apartment/info/getLayoutPageList')).length).toBe(1)
-      // the province chain follows once the first screen is in
-      await expect.poll(() => page.locator('.fl-province').first().textContent()).toMatch(/\S/)
-    } finally {
-      await app.close()
-    }
+    await page.getByTestId('layout-item').first().waitFor()
+    await expect.poll(async () => (await logged('apartment/info/getLayoutPageList')).length).toBe(1)
+    // the province chain follows once the first screen is in
+    await expect.poll(() => page.locator('.fl-province').first().textContent()).toMatch(/\S/)
   })
 })

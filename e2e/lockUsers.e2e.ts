@@ -1,21 +1,13 @@
 // Lock users: the relay console's "用户管理" to a new limited-term user, freezing, unfreezing and making
 // a manager of him; one's own name; the lock's rename from device information; the company manager's
 // handover; the authorised-user choice of "密码管理" with its placeholder password page.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  appUrl,
-  control,
-  openApp,
-  topRoute,
-  useBrowser,
-  type OpenedApp,
-  storeLogin,
-  ownPhone,
-  standInLogin,
-} from './app.ts'
+import { topRoute } from './app.ts'
+import { at, phoneSeries, useJourney, waitTop } from './journey.ts'
 
-const { browser } = useBrowser()
+const journey = useJourney({ storeAs: { keepStored: true } })
+const ownPhone = phoneSeries('1351111')
 
 const LIST = '/pages/lock/lock'
 const CONSOLE = '/pages-lock/lock/manager/manager'
@@ -29,53 +21,27 @@ const CHOICE = '/pages-lock/lock/auth_user/auth_user'
 const ADD_PWD = '/pages-lock/lock/add_pwd/add_pwd'
 const HOUR_MS = 3_600_000
 
-/** The resource server's icons are not on the stand-in. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
-let app: OpenedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-let phones = 0
 /** Signed in before the app starts; without a phone number, a user of their own with copies of the sample devices. */
-async function open(phone: string | null): Promise<Page> {
-  const own = phone ?? ownPhone('1351111', phones++)
-  if (!phone) await control('devices', { phone: own })
-  const { stored } = await standInLogin(own, { keepStored: true })
-  app = await openApp(browser(), LIST, (page) => storeLogin(page, stored))
-  return app.page
-}
+const open = (phone: string | null) => journey.open(LIST, { as: phone ?? ownPhone(), devices: !phone })
 
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
 const deviceNames = (page: Page) =>
-  shown(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
-const userNames = (page: Page) =>
-  shown(page, USERS).locator('[data-testid="user-head-name"]').allTextContents()
+  at(page, LIST).locator('[data-testid="device-row"] .device-row__name').allTextContents()
+const userNames = (page: Page) => at(page, USERS).locator('[data-testid="user-head-name"]').allTextContents()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 async function intoConsole(page: Page, lockName: string) {
   await expect.poll(() => deviceNames(page)).toContain(lockName)
   // the stand-in copies the company lock along with every journey user's devices: the first will do
-  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: lockName }).first().click()
-  await onPage(page, CONSOLE)
+  await at(page, LIST).locator('[data-testid="device-row"]', { hasText: lockName }).first().click()
+  await waitTop(page, CONSOLE)
 }
 async function cell(page: Page, name: string, route: string) {
-  await shown(page, CONSOLE).locator('[data-testid="relay-cell"]', { hasText: name }).click()
-  await onPage(page, route)
+  await at(page, CONSOLE).locator('[data-testid="relay-cell"]', { hasText: name }).click()
+  await waitTop(page, route)
 }
 async function tapUser(page: Page, name: string) {
-  await shown(page, USERS).locator('[data-testid="lock-user-row"]', { hasText: name }).click()
-  await onPage(page, DETAIL)
+  await at(page, USERS).locator('[data-testid="lock-user-row"]', { hasText: name }).click()
+  await waitTop(page, DETAIL)
 }
 async function confirmPopup(page: Page, title: string, which: 'ok' | 'cancel' = 'ok') {
   await page
@@ -83,10 +49,7 @@ async function confirmPopup(page: Page, title: string, which: 'ok' | 'cancel' = 
     .locator(`[data-testid="popup-confirm-${which}"]`)
     .click()
 }
-async function requests(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.map((e: any) => e.body)
-}
+const requests = async (path: string) => (await journey.requestsOf(path)).map((e) => e.body)
 
 describe('lock users', () => {
   it('adds a limited-term user, freezes, unfreezes and makes a manager of him; the list follows', async () => {
@@ -94,9 +57,9 @@ describe('lock users', () => {
     await intoConsole(page, '28层办公室门锁')
     await cell(page, '用户管理', USERS)
     await expect.poll(() => userNames(page)).toContain('赵启航')
-    await shown(page, USERS).locator('[data-testid="lock-users-add"]').click()
-    await onPage(page, FORM)
-    const form = shown(page, FORM)
+    await at(page, USERS).locator('[data-testid="lock-users-add"]').click()
+    await waitTop(page, FORM)
+    const form = at(page, FORM)
     await form.locator('[data-testid="form-name"] input').fill('新同事')
     await form.locator('[data-testid="form-mobile"] input').fill('13700137555')
     await form.locator('[data-testid="form-end"]').click()
@@ -105,7 +68,7 @@ describe('lock users', () => {
     const startText = await form.locator('[data-testid="form-start"] input').inputValue()
     await expect.poll(() => form.locator('[data-testid="form-end"] input').inputValue()).not.toBe(startText)
     await form.locator('[data-testid="form-save"]').click()
-    await onPage(page, USERS)
+    await waitTop(page, USERS)
     // the form's confirmation stays on screen over the user list, which reloads under it
     const saved = page.locator('.van-toast:visible', { hasText: '保存成功' })
     await saved.waitFor()
@@ -122,7 +85,7 @@ describe('lock users', () => {
     await expect.poll(() => userNames(page)).toContain('新同事')
 
     await tapUser(page, '新同事')
-    const detail = shown(page, DETAIL)
+    const detail = at(page, DETAIL)
     await expect
       .poll(() => detail.locator('[data-testid="user-set-valid-text"]').textContent())
       .toBe(added.endTime)
@@ -140,7 +103,7 @@ describe('lock users', () => {
       .toBe('当前状态：正常')
 
     await detail.locator('[data-testid="user-set-profile"]').click()
-    await onPage(page, FORM)
+    await waitTop(page, FORM)
     await form.locator('[data-testid="form-auth"]').click()
     const picker = page.locator('.picker-popup:visible')
     await picker.locator('.van-picker-column__item', { hasText: '管理员权限' }).click()
@@ -152,13 +115,13 @@ describe('lock users', () => {
     const [modified] = (await requests('/tenant/ih/acc/updateUserForIntelligence')).slice(-1)
     expect(modified).toMatchObject({ userType: 2, termType: 1 })
     await page.goBack()
-    await onPage(page, DETAIL)
+    await waitTop(page, DETAIL)
     await expect.poll(() => detail.locator('[data-testid="user-set-valid-text"]').textContent()).toBe('永久')
     await page.goBack()
-    await onPage(page, USERS)
-    const row = shown(page, USERS).locator('[data-testid="lock-user-row"]', { hasText: '新同事' })
+    await waitTop(page, USERS)
+    const row = at(page, USERS).locator('[data-testid="lock-user-row"]', { hasText: '新同事' })
     await expect.poll(() => row.locator('[data-testid="user-head-kind"]').textContent()).toBe('管理员')
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.app().realErrors()).toEqual([])
   })
 
   it('changes one’s own name, and renames the lock for the console and the device list', async () => {
@@ -166,39 +129,39 @@ describe('lock users', () => {
     await intoConsole(page, '28层办公室门锁')
     await cell(page, '用户管理', USERS)
     await tapUser(page, '林小安')
-    await shown(page, DETAIL).locator('[data-testid="user-set-profile"]').click()
-    await onPage(page, NAME)
-    await shown(page, NAME).locator('[data-testid="name-input"]').fill('小安')
-    await shown(page, NAME).locator('[data-testid="name-save"]').click()
+    await at(page, DETAIL).locator('[data-testid="user-set-profile"]').click()
+    await waitTop(page, NAME)
+    await at(page, NAME).locator('[data-testid="name-input"]').fill('小安')
+    await at(page, NAME).locator('[data-testid="name-save"]').click()
     await toast(page, '修改成功')
     expect(await topRoute(page)).toBe(NAME)
     await page.goBack()
-    await onPage(page, DETAIL)
+    await waitTop(page, DETAIL)
     await expect
-      .poll(() => shown(page, DETAIL).locator('[data-testid="user-set-name"]').textContent())
+      .poll(() => at(page, DETAIL).locator('[data-testid="user-set-name"]').textContent())
       .toBe('小安')
     await page.goBack()
     await page.goBack()
-    await onPage(page, CONSOLE)
+    await waitTop(page, CONSOLE)
 
     await cell(page, '设备信息', INFO)
-    await shown(page, INFO).locator('[data-testid="info-name"]').click()
-    await onPage(page, RENAME)
-    await shown(page, RENAME).locator('[data-testid="name-input"]').fill('前台大门')
-    await shown(page, RENAME).locator('[data-testid="name-save"]').click()
-    await onPage(page, INFO)
+    await at(page, INFO).locator('[data-testid="info-name"]').click()
+    await waitTop(page, RENAME)
+    await at(page, RENAME).locator('[data-testid="name-input"]').fill('前台大门')
+    await at(page, RENAME).locator('[data-testid="name-save"]').click()
+    await waitTop(page, INFO)
     await expect
-      .poll(() => shown(page, INFO).locator('[data-testid="info-name"]').textContent())
+      .poll(() => at(page, INFO).locator('[data-testid="info-name"]').textContent())
       .toContain('前台大门')
     await page.goBack()
-    await onPage(page, CONSOLE)
+    await waitTop(page, CONSOLE)
     await expect
-      .poll(() => shown(page, CONSOLE).locator('[data-testid="relay-title"]').textContent())
+      .poll(() => at(page, CONSOLE).locator('[data-testid="relay-title"]').textContent())
       .toBe('前台大门')
     await page.goBack()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await expect.poll(() => deviceNames(page)).toContain('前台大门')
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.app().realErrors()).toEqual([])
   })
 
   it('hands the company manager’s role over and ends on the device list', async () => {
@@ -206,47 +169,45 @@ describe('lock users', () => {
     await intoConsole(page, '企业前台门锁')
     await cell(page, '用户管理', USERS)
     await tapUser(page, '王乐')
-    await shown(page, DETAIL).locator('[data-testid="user-set-handover"]').click()
+    await at(page, DETAIL).locator('[data-testid="user-set-handover"]').click()
     await confirmPopup(page, '警告', 'cancel')
     await toast(page, '转让成功')
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     expect(await topRoute(page)).toBe(LIST)
     const [body] = (await requests('/tenant/ih/acc/transferCompanyAdminForIntelligence')).slice(-1)
     expect(body).toMatchObject({ code: 'LU100022', recipientMobile: '13600136005', platformType: 2 })
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.app().realErrors()).toEqual([])
   })
 
   it('"密码管理" leads a chosen user, or a new person, to the placeholder password page', async () => {
     const page = await open(null)
     await intoConsole(page, '28层办公室门锁')
     await cell(page, '密码管理', CHOICE)
-    await shown(page, CHOICE).locator('[data-testid="lock-user-row"]', { hasText: '周明远' }).click()
-    await onPage(page, ADD_PWD)
-    const pwd = shown(page, ADD_PWD)
+    await at(page, CHOICE).locator('[data-testid="lock-user-row"]', { hasText: '周明远' }).click()
+    await waitTop(page, ADD_PWD)
+    const pwd = at(page, ADD_PWD)
     await expect
       .poll(() => pwd.locator('[data-testid="placeholder-row-授权用户"]').textContent())
       .toContain('周明远')
     await pwd.locator('[data-testid="placeholder-save"]').click()
     await toast(page, '点击保存')
     await page.goBack()
-    await onPage(page, CHOICE)
-    await shown(page, CHOICE).locator('[data-testid="lock-users-add"]').click()
-    await onPage(page, FORM)
-    await shown(page, FORM).locator('[data-testid="form-name"] input').fill('访客')
-    await shown(page, FORM).locator('[data-testid="form-mobile"] input').fill('13700137666')
-    await shown(page, FORM).locator('[data-testid="form-term-1"]').click()
-    await shown(page, FORM).locator('[data-testid="form-save"]').click()
-    await onPage(page, ADD_PWD)
+    await waitTop(page, CHOICE)
+    await at(page, CHOICE).locator('[data-testid="lock-users-add"]').click()
+    await waitTop(page, FORM)
+    await at(page, FORM).locator('[data-testid="form-name"] input').fill('访客')
+    await at(page, FORM).locator('[data-testid="form-mobile"] input').fill('13700137666')
+    await at(page, FORM).locator('[data-testid="form-term-1"]').click()
+    await at(page, FORM).locator('[data-testid="form-save"]').click()
+    await waitTop(page, ADD_PWD)
     await expect
       .poll(() =>
-        shown(page, ADD_PWD)
-          .locator('[data-testid="placeholder-row-授权用户"] .van-cell__value')
-          .textContent(),
+        at(page, ADD_PWD).locator('[data-testid="placeholder-row-授权用户"] .van-cell__value').textContent(),
       )
       .toBe('')
     expect(await requests('/tenant/ih/acc/addUserForIntelligence')).not.toContainEqual(
       expect.objectContaining({ userName: '访客' }),
     )
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.app().realErrors()).toEqual([])
   })
 })

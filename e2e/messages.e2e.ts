@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, standIn, useBrowser, storeLogin } from './app.ts'
+import { control, standIn } from './app.ts'
+import { stored, useJourney, waitTop as onPage } from './journey.ts'
 
-const { browser } = useBrowser()
+const { openPhone, requestsOf } = useJourney({ storeAs: { user: 'none', keepStored: true } })
 const shots = process.env.E2E_SHOTS
   ? (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` })
   : async () => {}
@@ -10,14 +11,6 @@ const shots = process.env.E2E_SHOTS
 const MESSAGE = '/pages/message/message'
 const DETAIL = '/pages/message/messageDetail'
 
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
 const dots = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="message-dot-"]')].map((d) =>
@@ -25,27 +18,10 @@ const dots = (page: Page) =>
     ),
   )
 /** The stand-in's log of one path since `since` (other journeys share the server). */
-const requests = async (path: string, since: number): Promise<any[]> =>
-  ((await (await fetch(`${appUrl()}/__control/requests?path=${path}`)).json()) as any[]).filter(
-    (r) => r.at >= since,
-  )
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('vt:' + k)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
+const requests = (path: string, since: number) => requestsOf(path, { since })
 
 /** Opens the app signed in as the sample user (the login stored as a sign-in stores it). */
-async function openSignedIn(route: string) {
-  const login = await control('login', { phone: '13800138000' })
-  return openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      keepStored: true,
-    })
-  })
-}
+const openSignedIn = (route: string) => openPhone(route, { as: '13800138000' })
 
 async function back(page: Page, route: string) {
   await page.locator(`.vt-page[data-route="${route}"] .vt-titlebar__back`).click()
@@ -123,10 +99,9 @@ describe('messages', () => {
         [4, false],
         [5, false],
       ])
-      expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+      expect(app.realErrors()).toEqual([])
     } finally {
       notices.forEach((m, i) => (m.content = texts[i]))
-      await app.close()
     }
   })
 
@@ -134,44 +109,36 @@ describe('messages', () => {
     const since = Date.now()
     const app = await openSignedIn(`${DETAIL}?type=3`)
     const { page } = app
-    try {
-      await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
-      await page.getByTestId('message-item').nth(19).scrollIntoViewIfNeeded()
-      await expect.poll(() => page.getByTestId('message-item').count()).toBe(24)
-      await page.getByText('没有更多了').waitFor()
-      const bodies = (await requests('common/msg/getMessagePage', since)).map((r: any) => r.body)
-      expect(bodies).toEqual([
-        { pageNum: 1, pageSize: 20, type: '3' },
-        { pageNum: 2, pageSize: 20, type: '3' },
-      ])
-      await page.evaluate(() => (window as any).__vt.startPullDownRefresh())
-      await expect.poll(async () => (await requests('common/msg/getMessagePage', since)).length).toBe(3)
-      await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
-    } finally {
-      await app.close()
-    }
+    await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
+    await page.getByTestId('message-item').nth(19).scrollIntoViewIfNeeded()
+    await expect.poll(() => page.getByTestId('message-item').count()).toBe(24)
+    await page.getByText('没有更多了').waitFor()
+    const bodies = (await requests('common/msg/getMessagePage', since)).map((r: any) => r.body)
+    expect(bodies).toEqual([
+      { pageNum: 1, pageSize: 20, type: '3' },
+      { pageNum: 2, pageSize: 20, type: '3' },
+    ])
+    await page.evaluate(() => (window as any).__vt.startPullDownRefresh())
+    await expect.poll(async () => (await requests('common/msg/getMessagePage', since)).length).toBe(3)
+    await expect.poll(() => page.getByTestId('message-item').count()).toBe(20)
   })
 
   it('signed out: the five kinds only, no request; the notification bar closes until the next show', async () => {
     const since = Date.now()
-    const app = await openApp(browser(), MESSAGE)
+    const app = await openPhone(MESSAGE)
     const { page } = app
-    try {
-      await page.getByTestId('message-noti').waitFor()
-      await shots(page, 'messages-signed-out')
-      const texts = await page.locator('[data-testid^="message-row-"]').allTextContents()
-      expect(texts.map((t) => t.trim())).toEqual(['预约消息', '租约消息', '系统消息', '捡漏消息', '缴费消息'])
-      const heads = await requests('common/msg/getMessageHead', since)
-      expect(heads).toEqual([])
-      await page.getByTestId('message-noti-close').click()
-      await page.getByTestId('message-noti').waitFor({ state: 'detached' })
-      await reshow(page)
-      await page.getByTestId('message-noti').waitFor()
-      // the title-bar button opens the window signed out too
-      await page.getByTestId('titlebar-button-0').click()
-      await page.getByTestId('tip-dialog').waitFor()
-    } finally {
-      await app.close()
-    }
+    await page.getByTestId('message-noti').waitFor()
+    await shots(page, 'messages-signed-out')
+    const texts = await page.locator('[data-testid^="message-row-"]').allTextContents()
+    expect(texts.map((t) => t.trim())).toEqual(['预约消息', '租约消息', '系统消息', '捡漏消息', '缴费消息'])
+    const heads = await requests('common/msg/getMessageHead', since)
+    expect(heads).toEqual([])
+    await page.getByTestId('message-noti-close').click()
+    await page.getByTestId('message-noti').waitFor({ state: 'detached' })
+    await reshow(page)
+    await page.getByTestId('message-noti').waitFor()
+    // the title-bar button opens the window signed out too
+    await page.getByTestId('titlebar-button-0').click()
+    await page.getByTestId('tip-dialog').waitFor()
   })
 })

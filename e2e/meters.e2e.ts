@@ -3,9 +3,16 @@
 // top-up, unit price and reset on the console, a failed water switch, rename and transfer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
+import { control } from './app.ts'
+import { webPagesOnTheirOwnHost } from './webPages.ts'
+import { at, phoneSeries, realErrors, useJourney, waitTop } from './journey.ts'
 
-const { browser } = useBrowser()
+// a user of each test's own with copies of the sample devices, signed in
+const journey = useJourney({
+  phone: phoneSeries('1360000'),
+  devices: true,
+  storeAs: { keepStored: true, appWindowOnly: true },
+})
 
 const LIST = '/pages/lock/lock'
 const AMMETER_USER = '/pages-meter/ammeter/user/ammeter_user'
@@ -20,70 +27,36 @@ const INFO = '/pages-meter/ammeter/devices_info/devices_info'
 const RENAME = '/pages-meter/ammeter/devices_info/modify_name/modify'
 const TRANSFER = '/pages-meter/ammeter/transfer/transfer'
 
-/** The resource server's icons are not on the stand-in. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
-let phones = 0
-/** A user of their own with copies of the sample devices, signed in, on the device list. */
+/** On the device list. */
 async function openList() {
-  const phone = ownPhone('1360000', phones++)
-  await control('devices', { phone })
-  const { stored } = await standInLogin(phone, { keepStored: true, appWindowOnly: true })
-  const app = await openApp(browser(), LIST, (page) => storeLogin(page, stored))
-  return { ...app, token: stored.token }
+  await journey.open(LIST)
+  const app = journey.app()
+  return { ...app, token: app.login!.token }
 }
 
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-
 async function openMeter(page: Page, tab: '电表' | '水表', name: string, route: string) {
-  await shown(page, LIST).getByText(tab, { exact: true }).click()
-  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
-  await onPage(page, route)
+  await at(page, LIST).getByText(tab, { exact: true }).click()
+  await at(page, LIST).locator('[data-testid="device-row"]', { hasText: name }).click()
+  await waitTop(page, route)
 }
 
 /** Requests of this sign-in to a path. */
-async function sent(token: string, path: string): Promise<number> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${token}`)).length
-}
+const sent = async (token: string, path: string) => (await journey.requestsOf(path, { by: token })).length
 
 /**
  * The stand-in serves its bank page from the app's own origin, which the web page would take for the
  * return at once: the bank answers from a host of its own here and sends the payer back to the app.
  */
-async function bankOnItsOwnHost(page: Page): Promise<string> {
-  const bankHost = appUrl().replace('127.0.0.1', 'localhost')
-  await page.route('**/tenant/ih/meter/tenantCharge*', async (route) => {
-    const res = await route.fetch()
-    const json = await res.json()
-    if (json.code === '00000' && typeof json.data === 'string')
-      json.data = json.data.replace(appUrl(), bankHost)
-    await route.fulfill({ response: res, json })
-  })
-  // a finished payment leads to the app's own return page (a redirect is not routed, so it is rewritten)
-  await page.route(`${bankHost}/bank/done*`, async (route) => {
-    const res = await route.fetch({ maxRedirects: 0 })
-    const location = String(res.headers().location ?? '').replace(bankHost, appUrl())
-    await route.fulfill({ status: 302, headers: { location } })
-  })
-  return bankHost
-}
+const bankOnItsOwnHost = (page: Page) =>
+  webPagesOnTheirOwnHost(page, '**/tenant/ih/meter/tenantCharge*', '/bank/done')
 
 async function typeAmount(page: Page, route: string, amount: string) {
-  await shown(page, route).locator('[data-testid="recharge-amount"]').fill(amount)
-  await shown(page, route).locator('[data-testid="recharge-submit"]').click()
+  await at(page, route).locator('[data-testid="recharge-amount"]').fill(amount)
+  await at(page, route).locator('[data-testid="recharge-submit"]').click()
 }
 
 async function payByCard(page: Page, route: string) {
-  const sheet = shown(page, route).locator('[data-testid="take-pay"]')
+  const sheet = at(page, route).locator('[data-testid="take-pay"]')
   await sheet.locator('[data-testid="pay-yhk"]').click()
   await sheet.locator('[data-testid="take-pay-pay"]').click()
 }
@@ -100,12 +73,12 @@ describe('a tenant’s recharge', () => {
     const { page, errors, close } = await openList()
     const bankHost = await bankOnItsOwnHost(page)
     await openMeter(page, '电表', '2801电表', AMMETER_USER)
-    const user = shown(page, AMMETER_USER)
+    const user = at(page, AMMETER_USER)
     await expect.poll(() => user.locator('[data-testid="user-state"]').textContent()).toBe('通电')
     expect(await user.locator('[data-testid="user-price"]').textContent()).toContain('电价：1.2元/度')
     await user.locator('[data-testid="user-recharge"]').click()
-    await onPage(page, AMMETER_RECHARGE)
-    const recharge = shown(page, AMMETER_RECHARGE)
+    await waitTop(page, AMMETER_RECHARGE)
+    const recharge = at(page, AMMETER_RECHARGE)
     await recharge.locator('[data-testid="recharge-amount"]').fill('100')
     expect(await recharge.locator('[data-testid="recharge-obtained"]').textContent()).toBe('83.33度')
     await expect.poll(() => recharge.locator('[data-testid="recharge-pay"]').textContent()).toBe('100.6元')
@@ -116,18 +89,18 @@ describe('a tenant’s recharge', () => {
 
     const bank = await bankFrame(page, bankHost)
     await bank.getByText('确认支付').evaluate((a: HTMLAnchorElement) => a.click())
-    await onPage(page, AMMETER_RECHARGE)
+    await waitTop(page, AMMETER_RECHARGE)
     const done = recharge.locator('.popup-confirm__box', { hasText: '充值成功' })
     await done.waitFor()
     expect(await done.textContent()).toContain('预计2小时内到账')
     expect(await recharge.locator('[data-testid="recharge-amount"]').inputValue()).toBe('')
     await done.locator('[data-testid="popup-confirm-ok"]').click()
 
-    await onPage(page, AMMETER_USER)
+    await waitTop(page, AMMETER_USER)
     await user.locator('[data-testid="user-more-more"]').click()
     await user.locator('[data-testid="user-record-1"]').click()
-    await onPage(page, AMMETER_RECORDS)
-    const first = shown(page, AMMETER_RECORDS).locator('[data-testid="record-row"]').first()
+    await waitTop(page, AMMETER_RECORDS)
+    const first = at(page, AMMETER_RECORDS).locator('[data-testid="record-row"]').first()
     await expect
       .poll(() => first.locator('[data-testid="record-title"]').textContent())
       .toBe('智能电表-租户充值100元')
@@ -140,16 +113,16 @@ describe('a tenant’s recharge', () => {
     const { page, errors, close } = await openList()
     const bankHost = await bankOnItsOwnHost(page)
     await openMeter(page, '电表', '2801电表', AMMETER_USER)
-    await shown(page, AMMETER_USER).locator('[data-testid="user-recharge"]').click()
-    await onPage(page, AMMETER_RECHARGE)
+    await at(page, AMMETER_USER).locator('[data-testid="user-recharge"]').click()
+    await waitTop(page, AMMETER_RECHARGE)
     await typeAmount(page, AMMETER_RECHARGE, '50')
     await payByCard(page, AMMETER_RECHARGE)
     const bank = await bankFrame(page, bankHost)
     await bank.getByText('取消支付').evaluate((a: HTMLAnchorElement) => a.click())
     await expect.poll(() => page.frames().some((f) => f.url().includes('/bank/cancel'))).toBe(true)
     await page.locator('.vt-titlebar__back:visible').click()
-    await onPage(page, AMMETER_RECHARGE)
-    const recharge = shown(page, AMMETER_RECHARGE)
+    await waitTop(page, AMMETER_RECHARGE)
+    const recharge = at(page, AMMETER_RECHARGE)
     await page.waitForTimeout(300)
     expect(await recharge.locator('.popup-confirm__box', { hasText: '充值成功' }).isVisible()).toBe(false)
     expect(await recharge.locator('[data-testid="recharge-amount"]').inputValue()).toBe('50')
@@ -160,12 +133,12 @@ describe('a tenant’s recharge', () => {
   it('takes a water tenant to the payment sheet without asking whether the meter is online', async () => {
     const { page, errors, close, token } = await openList()
     await openMeter(page, '水表', '0502水表', WATER_USER)
-    const user = shown(page, WATER_USER)
+    const user = at(page, WATER_USER)
     expect(await user.locator('[data-testid="user-quantity"]').textContent()).toContain('剩余水量(吨)：')
     await user.locator('[data-testid="user-recharge"]').click()
-    await onPage(page, WATER_RECHARGE)
+    await waitTop(page, WATER_RECHARGE)
     await typeAmount(page, WATER_RECHARGE, '56')
-    const sheet = shown(page, WATER_RECHARGE).locator('[data-testid="take-pay"]')
+    const sheet = at(page, WATER_RECHARGE).locator('[data-testid="take-pay"]')
     await expect
       .poll(() => sheet.locator('[data-testid="take-pay-fee"]').textContent())
       .toContain('金额:56元')
@@ -179,14 +152,14 @@ describe('a tenant’s recharge', () => {
   it('stops at the offline modal for an electricity meter that is offline', async () => {
     const { page, errors, close, token } = await openList()
     await openMeter(page, '电表', '静安茶水间电表', AMMETER_USER)
-    expect(await shown(page, AMMETER_USER).locator('[data-testid="user-online"]').innerText()).toBe(
+    expect(await at(page, AMMETER_USER).locator('[data-testid="user-online"]').innerText()).toBe(
       '是否在线：离线',
     )
-    await shown(page, AMMETER_USER).locator('[data-testid="user-recharge"]').click()
-    await onPage(page, AMMETER_RECHARGE)
+    await at(page, AMMETER_USER).locator('[data-testid="user-recharge"]').click()
+    await waitTop(page, AMMETER_RECHARGE)
     await typeAmount(page, AMMETER_RECHARGE, '50')
     await dialog(page, '设备已离线，请联系管理员').waitFor()
-    expect(await shown(page, AMMETER_RECHARGE).locator('[data-testid="take-pay"]').isVisible()).toBe(false)
+    expect(await at(page, AMMETER_RECHARGE).locator('[data-testid="take-pay"]').isVisible()).toBe(false)
     expect(await sent(token, 'ih/meter/tenantCharge')).toBe(0)
     expect(realErrors(errors)).toEqual([])
     await close()
@@ -197,7 +170,7 @@ describe('a tenant’s meter page', () => {
   it('restores the power cut over overdue rent with "立即通电"', async () => {
     const { page, errors, close } = await openList()
     await openMeter(page, '电表', '陆家嘴2802电表', AMMETER_USER)
-    const user = shown(page, AMMETER_USER)
+    const user = at(page, AMMETER_USER)
     await expect.poll(() => user.locator('[data-testid="user-state"]').textContent()).toBe('房租逾期自动断电')
     await user.locator('[data-testid="user-restore"]').click()
     await dialog(page, '是否要恢复通电，进行合闸操作？').locator('.van-dialog__confirm').click()
@@ -213,7 +186,7 @@ describe('the manager console', () => {
   it('shows a top-up, a new unit price and a reset', async () => {
     const { page, errors, close } = await openList()
     await openMeter(page, '电表', '西溪2楼电表', AMMETER_CONSOLE)
-    const console_ = shown(page, AMMETER_CONSOLE)
+    const console_ = at(page, AMMETER_CONSOLE)
     await expect.poll(() => console_.locator('[data-testid="console-quantity"]').textContent()).toBe('86')
     expect(await console_.locator('[data-testid="console-tile"]').allTextContents()).toEqual([
       '单价修改',
@@ -224,8 +197,8 @@ describe('the manager console', () => {
     ])
 
     await console_.locator('[data-testid="console-recharge"]').click()
-    await onPage(page, AMMETER_RECHARGE)
-    const recharge = shown(page, AMMETER_RECHARGE)
+    await waitTop(page, AMMETER_RECHARGE)
+    const recharge = at(page, AMMETER_RECHARGE)
     expect(await recharge.locator('[data-testid="recharge-toggle"]').count()).toBe(0)
     // the console was opened from the list a moment ago, and the guard of both taps remembers one id
     await page.waitForTimeout(1600)
@@ -235,17 +208,17 @@ describe('the manager console', () => {
     await recharge.locator('.popup-confirm__box', { hasText: '充值成功' }).waitFor()
     expect(await recharge.locator('[data-testid="recharge-amount"]').inputValue()).toBe('')
     await recharge.locator('[data-testid="popup-confirm-ok"]').click()
-    await onPage(page, AMMETER_CONSOLE)
+    await waitTop(page, AMMETER_CONSOLE)
     await expect.poll(() => console_.locator('[data-testid="console-quantity"]').textContent()).toBe('136')
 
     await console_.locator('[data-testid="console-tile"]', { hasText: '单价修改' }).click()
-    await onPage(page, PRICE)
-    await shown(page, PRICE).locator('[data-testid="price-input"]').fill('0.5')
-    await shown(page, PRICE).locator('[data-testid="price-save"]').click()
+    await waitTop(page, PRICE)
+    await at(page, PRICE).locator('[data-testid="price-input"]').fill('0.5')
+    await at(page, PRICE).locator('[data-testid="price-save"]').click()
     await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
-    expect(await shown(page, PRICE).locator('[data-testid="price-input"]').inputValue()).toBe('')
+    expect(await at(page, PRICE).locator('[data-testid="price-input"]').inputValue()).toBe('')
     await page.locator('.vt-titlebar__back:visible').click()
-    await onPage(page, AMMETER_CONSOLE)
+    await waitTop(page, AMMETER_CONSOLE)
     await expect
       .poll(() => console_.locator('[data-testid="console-price"]').textContent())
       .toBe('单价：0.5元/度')
@@ -261,7 +234,7 @@ describe('the manager console', () => {
   it('shows a failed water switch once, in the notice popup, without a toast', async () => {
     const { page, errors, close } = await openList()
     await openMeter(page, '水表', '西溪2楼水表', WATER_CONSOLE)
-    const console_ = shown(page, WATER_CONSOLE)
+    const console_ = at(page, WATER_CONSOLE)
     await expect.poll(() => console_.locator('[data-testid="console-state"]').textContent()).toBe('正常')
     await control('fail', {
       path: 'ih/water/meter/forceClose',
@@ -283,37 +256,31 @@ describe('the manager console', () => {
   it('shows a name changed on device information, and a transfer goes back to the list', async () => {
     const { page, errors, close } = await openList()
     await openMeter(page, '电表', '西溪2楼电表', AMMETER_CONSOLE)
-    const console_ = shown(page, AMMETER_CONSOLE)
+    const console_ = at(page, AMMETER_CONSOLE)
     await console_.locator('[data-testid="console-tile"]', { hasText: '设备信息' }).click()
-    await onPage(page, INFO)
-    expect(await shown(page, INFO).locator('[data-testid="info-permission"]').textContent()).toContain(
-      '管理员',
-    )
-    await shown(page, INFO).locator('[data-testid="info-name"]').click()
-    await onPage(page, RENAME)
-    await shown(page, RENAME).locator('[data-testid="rename-input"]').fill('西溪前台电表')
-    await shown(page, RENAME).locator('[data-testid="rename-save"]').click()
-    await onPage(page, INFO)
-    expect(await shown(page, INFO).locator('[data-testid="info-name-value"]').textContent()).toBe(
-      '西溪前台电表',
-    )
+    await waitTop(page, INFO)
+    expect(await at(page, INFO).locator('[data-testid="info-permission"]').textContent()).toContain('管理员')
+    await at(page, INFO).locator('[data-testid="info-name"]').click()
+    await waitTop(page, RENAME)
+    await at(page, RENAME).locator('[data-testid="rename-input"]').fill('西溪前台电表')
+    await at(page, RENAME).locator('[data-testid="rename-save"]').click()
+    await waitTop(page, INFO)
+    expect(await at(page, INFO).locator('[data-testid="info-name-value"]').textContent()).toBe('西溪前台电表')
     await page.locator('.vt-titlebar__back:visible').click()
-    await onPage(page, AMMETER_CONSOLE)
+    await waitTop(page, AMMETER_CONSOLE)
     await expect
       .poll(() => console_.locator('[data-testid="console-name"]').textContent())
       .toBe('西溪前台电表')
 
     await console_.locator('[data-testid="console-tile"]', { hasText: '转让' }).click()
-    await onPage(page, TRANSFER)
-    await shown(page, TRANSFER).locator('[data-testid="transfer-input"]').fill(' 13900139000 ')
-    await shown(page, TRANSFER).locator('[data-testid="transfer-submit"]').click()
+    await waitTop(page, TRANSFER)
+    await at(page, TRANSFER).locator('[data-testid="transfer-input"]').fill(' 13900139000 ')
+    await at(page, TRANSFER).locator('[data-testid="transfer-submit"]').click()
     await dialog(page, '转让后您将失去该设备操作权限').locator('.van-dialog__confirm').click()
     await dialog(page, '转让成功').locator('.van-dialog__confirm', { hasText: '已了解' }).click()
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await expect
-      .poll(() =>
-        shown(page, LIST).locator('[data-testid="device-row"]', { hasText: '西溪前台电表' }).count(),
-      )
+      .poll(() => at(page, LIST).locator('[data-testid="device-row"]', { hasText: '西溪前台电表' }).count())
       .toBe(0)
     expect(realErrors(errors)).toEqual([])
     await close()

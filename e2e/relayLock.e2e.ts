@@ -3,9 +3,14 @@
 // the adapter while the console is covered.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, storeLogin, ownPhone, standInLogin } from './app.ts'
+import { control } from './app.ts'
+import { at, controlGet, phoneSeries, realErrors, useJourney, waitTop } from './journey.ts'
 
-const { browser } = useBrowser()
+const journey = useJourney({
+  phone: phoneSeries('1361000'),
+  devices: true,
+  storeAs: { videoFirst: true, keepStored: true },
+})
 
 const LIST = '/pages/lock/lock'
 const CONSOLE = '/pages-lock/lock/manager/manager'
@@ -13,35 +18,18 @@ const ADD = '/pages-lock/lock/devices_add/devices_add'
 const RECORD = '/pages-lock/lock/devices_record/record'
 const RELAY_NAME = '28层办公室门锁'
 
-let phones = 0
 /** A user of their own with copies of the sample devices, signed in, with a preset of the BLE simulator. */
 async function openSignedIn(route: string, blePreset: Record<string, unknown> = {}) {
-  const phone = ownPhone('1361000', phones++)
-  const devices = await control('devices', { phone })
-  const { stored, raw } = await standInLogin(phone, {
-    videoFirst: true,
-    keepStored: true,
-    simPreset: { ble: blePreset },
-  })
-  const app = await openApp(browser(), route, (page) => storeLogin(page, stored))
-  return { ...app, devices: devices as any[], user: raw.user as { code: string } }
+  await journey.open(route, { storeAs: { simPreset: { ble: blePreset } } })
+  const app = journey.app()
+  return { ...app, devices: app.devices, user: app.login!.user }
 }
 
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
 const sim = <T>(page: Page, fn: (ble: any) => T) =>
   page.evaluate(`(${fn.toString()})(window.__vtSim.ble)`) as Promise<T>
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
-const brokerClients = async () => (await fetch(`${appUrl()}/__control/mqttClients`)).json()
+const brokerClients = () => controlGet('mqttClients')
 
 /**
  * The list's MQTT client is on the broker. A console opened before it starts (500 ms after the list loads)
@@ -61,7 +49,7 @@ async function topicSubscribed(devices: any[]) {
   await expect
     .poll(
       async () => {
-        const clients = await (await fetch(`${appUrl()}/__control/mqttClients`)).json()
+        const clients = await brokerClients()
         return clients.some((c: any) => c.subscriptions.some((s: any) => s.topic.includes(lock.equipmentId)))
       },
       { timeout: 30_000 },
@@ -71,10 +59,10 @@ async function topicSubscribed(devices: any[]) {
 
 async function openConsole(page: Page, devices?: any[], userCode?: string) {
   if (userCode) await listOnBroker(userCode)
-  await shown(page, LIST).locator('[data-testid="device-row"]', { hasText: RELAY_NAME }).click()
-  await onPage(page, CONSOLE)
+  await at(page, LIST).locator('[data-testid="device-row"]', { hasText: RELAY_NAME }).click()
+  await waitTop(page, CONSOLE)
   if (devices) await topicSubscribed(devices)
-  return shown(page, CONSOLE)
+  return at(page, CONSOLE)
 }
 
 describe('relay lock console', () => {
@@ -147,10 +135,10 @@ describe('relay lock console', () => {
     const c = await openConsole(page)
     await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
     await c.getByTestId('relay-record').click()
-    await onPage(page, RECORD)
+    await waitTop(page, RECORD)
     await expect.poll(() => sim(page, (b) => b.opened)).toBe(false)
     await page.evaluate(() => (window as any).__vt.navigateBack())
-    await onPage(page, CONSOLE)
+    await waitTop(page, CONSOLE)
     await expect.poll(() => c.getByTestId('relay-connection').textContent()).toContain('已连接')
     await close()
   })
@@ -160,19 +148,19 @@ describe('adding a relay lock', () => {
   it('lists the lock with data A1 B2 C3 as "Vantiro智能锁A1B2", registers it, and the list shows it', async () => {
     const imei = `86${Date.now()}`.slice(0, 15)
     const { page, errors, close } = await openSignedIn(LIST, { relayLock: { bluetoothId: 'A1:B2:C3', imei } })
-    await shown(page, LIST).locator('[data-testid="device-row"]').first().waitFor()
+    await at(page, LIST).locator('[data-testid="device-row"]').first().waitFor()
     await page.evaluate((r) => (window as any).__vt.navigateTo({ url: `${r}?type=0` }), ADD)
-    await onPage(page, ADD)
-    const add = shown(page, ADD)
+    await waitTop(page, ADD)
+    const add = at(page, ADD)
     const row = add.getByTestId('add-row').filter({ hasText: 'Vantiro智能锁A1B2' })
     await row.first().waitFor({ timeout: 10000 })
     await row.first().click()
     await page.locator('.van-dialog', { hasText: '是否添加该设备？' }).locator('.van-dialog__confirm').click()
     await add.getByTestId('add-success').waitFor({ timeout: 15000 })
     await page.evaluate(() => (window as any).__vt.navigateBack())
-    await onPage(page, LIST)
+    await waitTop(page, LIST)
     await expect
-      .poll(() => shown(page, LIST).locator('[data-testid="device-row"]').allTextContents())
+      .poll(() => at(page, LIST).locator('[data-testid="device-row"]').allTextContents())
       .toContainEqual(expect.stringContaining('Vantiro智能锁A1B2'))
     expect(realErrors(errors)).toEqual([])
     await close()

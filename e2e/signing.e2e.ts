@@ -1,12 +1,16 @@
 // Office lease signing and payment: signing a contract on the e-signature page, cancelling the signing,
 // paying a due instalment by bank card and by Alipay, applying to terminate, confirming the landlord's
 // cancellation and termination, and reserving an auction room in the name of a newly added company.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { cardOf, useJourney } from './journey.ts'
 import { frameAt, webPagesOnTheirOwnHost } from './webPages.ts'
 
-const { browser } = useBrowser()
+const { open, at, waitTop, back, toast, requestsOf, pageErrors } = useJourney({
+  reset: true,
+  phone: '13800138000',
+  storeAs: { user: ({ user }) => ({ code: user.code, nickName: user.nickName }), appWindowOnly: true },
+})
 
 const LEASES = '/pages-tenancies/tenancies/tenancies/tenancies'
 const SIGN = '/pages-tenancies/tenancies/waitSinature'
@@ -16,65 +20,11 @@ const COMPANIES = '/pages-tenancies/tenancies/realname/company/real_company_list
 const AUCTION = '/pages-common/common/foreclosure/foreclosureDetail'
 const ADD_COMPANY = '/pages-tenancies/tenancies/realname/company/real_company'
 
-let app: OpenedApp | null = null
-let login: { accessToken: string; tokenType: string; token: string; user: any }
-
-beforeEach(async () => {
-  await control('reset')
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-async function open(route: string, init?: (page: Page) => Promise<void>): Promise<Page> {
-  login = await control('login', { phone: '13800138000' })
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, {
-      token: login.accessToken,
-      tokenType: login.tokenType,
-      user: { code: login.user.code, nickName: login.user.nickName },
-      appWindowOnly: true,
-    })
-    await init?.(page)
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
-}
-
-const back = (page: Page) => page.locator('.vt-page:visible .vt-titlebar__back').click()
 const title = (page: Page, route: string) => at(page, route).getByTestId('titlebar-title').textContent()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-const pageErrors = () => app!.errors.filter((e) => !/Failed to load resource/.test(e))
-
-async function logOf(path: string): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`))
-}
+const logOf = (path: string) => requestsOf(path, { by: true })
 
 /** The lease card of a code, scrolling the list until it has loaded. */
-async function leaseCard(page: Page, code: string) {
-  const list = at(page, LEASES)
-  const card = list.locator(`[data-testid=lease-card][data-code="${code}"]`)
-  for (let i = 0; i < 10 && !(await card.count()); i++) {
-    await list.getByTestId('lease-card').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(200)
-  }
-  await card.waitFor()
-  return card
-}
+const leaseCard = (page: Page, code: string) => cardOf(page, LEASES, 'lease-card', code)
 
 async function openLease(code: string, route: string): Promise<Page> {
   const page = await open(`${LEASES}?index=0`)
@@ -261,13 +211,7 @@ describe('company subjects', () => {
     await waitTop(page, AUCTION)
     expect(await logOf('lease/info/reservationRoomAddV2')).toHaveLength(1)
     const [sent] = await logOf('lease/info/reservationRoomAddV2')
-    const [company] = (
-      await (
-        await fetch(
-          `${appUrl()}/__control/requests?path=${encodeURIComponent('user/company/info/saveUserCompanyInfo')}`,
-        )
-      ).json()
-    ).slice(-1)
+    const [company] = (await requestsOf('user/company/info/saveUserCompanyInfo')).slice(-1)
     expect(company.body).toEqual({
       companyName: '深圳南山智造科技有限公司',
       userName: '陈立',

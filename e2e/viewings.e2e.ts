@@ -1,12 +1,12 @@
 // "我的预约" and "我的收藏": a booked viewing shows on its day and is cancelled; two favourites are
 // removed together in the manage mode. Bookings and favourites are made through the stand-in's API.
 // Other journeys share the stand-in: these use users of their own and neither reset it nor move its clock.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { signedHeaders } from '../server/testing/signedHeaders.ts'
-import { appUrl, control, openApp, useBrowser, type OpenedApp, storeLogin } from './app.ts'
+import { describe, expect, it } from 'vitest'
 
-const { browser } = useBrowser()
+import { api, signIn, useJourney, type Login } from './journey.ts'
+
+const journey = useJourney({ storeAs: { user: 'none' } })
+const { at, requestsOf, pageErrors } = journey
 
 const VIEWINGS = '/pages/house/index'
 const FAVOURITES = '/pages/mine/collectionList'
@@ -30,48 +30,10 @@ function bookingSlot(now = Date.now()): { day: string; time: string } {
 /** A phone number no other journey uses. */
 const phone = (n: number) => `137${String(Date.now()).slice(-6)}${n}${Math.floor(Math.random() * 10)}`
 
-let app: OpenedApp | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-interface Login {
-  accessToken: string
-  tokenType: string
-  token: string
-}
-
-async function signIn(phone: string): Promise<Login> {
-  return control('login', { phone })
-}
-
-/** A call to the stand-in's API as the app makes it, signed with the server's clock. */
-async function api(login: Login, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const clock = await (await fetch(`${appUrl()}/__control/clock`)).json()
-  const res = await fetch(`${appUrl()}/tenant/${path}`, {
-    method,
-    headers: signedHeaders({ token: login.token, serverNow: clock.now }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
 /** The requests of one path that this user's login sent. */
-async function logOf(path: string, login: Login): Promise<any[]> {
-  const all = await (await fetch(`${appUrl()}/__control/requests?path=${encodeURIComponent(path)}`)).json()
-  return all.filter((e: any) => String(e.headers?.authorization ?? '').endsWith(` ${login.token}`))
-}
+const logOf = (path: string, login: Login) => requestsOf(path, { by: login })
 
-async function open(route: string, login: Login): Promise<Page> {
-  app = await openApp(browser(), route, async (page) => {
-    await storeLogin(page, { token: login.accessToken, tokenType: login.tokenType })
-  })
-  return app.page
-}
-
-const at = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const open = (route: string, login: Login) => journey.open(route, { as: login })
 
 /**
  * The calendar's cell of a day (YYYY-MM-DD): its cells name days without leading zeros. Folded to the
@@ -126,7 +88,7 @@ describe('我的预约', () => {
     // the list after the cancel asked for page 1 of the offline viewings of that day
     const lists = await logOf('appointment/getMyAppointmentRecord', login)
     expect(lists.at(-1).body).toMatchObject({ pageNum: 1, type: 2, appointmentTime: day })
-    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(pageErrors()).toEqual([])
   })
 })
 
@@ -167,6 +129,6 @@ describe('我的收藏', () => {
 
     const [batch] = await logOf('collection/batchCancelCollection', login)
     expect(batch.body).toEqual({ roomCodeS: codes })
-    expect(app!.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    expect(pageErrors()).toEqual([])
   })
 })
