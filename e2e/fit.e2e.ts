@@ -7,12 +7,13 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { PAGES } from '../src/pages.ts'
 import { PHONE } from './browser.ts'
 import { findCutText, type CutText } from './fit.ts'
-import { appUrl, standIn, standInLogin, storeLogin, useBrowser } from './app.ts'
-
-const { browser } = useBrowser()
+import { appUrl, standIn } from './app.ts'
+import { useJourney } from './journey.ts'
 
 /** The sample user: the sample data's leases, devices, messages and orders are theirs. */
 const SAMPLE_PHONE = '13800138000'
+const journey = useJourney({ phone: SAMPLE_PHONE, storeAs: { videoFirst: true } })
+const browser = journey.browser
 const SAMPLE_USER = 'U100001'
 const WIDTHS = [320, 390]
 
@@ -109,10 +110,7 @@ function quietWatch(page: Page): () => Promise<void> {
 }
 
 async function phoneOf(width: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser().newContext({ ...PHONE, viewport: { width, height: 844 } })
-  const page = await context.newPage()
-  const { stored } = await standInLogin(SAMPLE_PHONE, { videoFirst: true })
-  await storeLogin(page, stored)
+  const { context, page } = await journey.openPhone('', { viewport: { width, height: 844 } })
   return { context, page }
 }
 

@@ -4,9 +4,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '../src/pages.ts'
-import { appUrl, control, openApp, ownPhone, standInLogin, storeLogin, useBrowser } from './app.ts'
+import { appUrl } from './app.ts'
+import { at as shown, phoneSeries, useJourney, waitTop as onPage } from './journey.ts'
 
-const { browser } = useBrowser()
+// a user of each test's own with copies of the sample devices, signed in before the app starts
+const journey = useJourney({
+  phone: phoneSeries('1370000'),
+  devices: true,
+  storeAs: { videoFirst: true, keepStored: true, appWindowOnly: true },
+})
 
 /** Image responses with an error status, as "status path (on address)" lines. */
 function watchPictures(page: Page): string[] {
@@ -40,25 +46,11 @@ async function undecoded(page: Page, where: string): Promise<string[]> {
   return broken.map((b) => `${where}: ${b}`)
 }
 
-let phones = 0
-/** A user of their own with copies of the sample devices, signed in before the app starts. */
+/** The app opened at a route, with the pictures it was answered an error for. */
 async function openSignedIn(route: string) {
-  const phone = ownPhone('1370000', phones++)
-  await control('devices', { phone })
-  const { stored } = await standInLogin(phone, { videoFirst: true, keepStored: true, appWindowOnly: true })
-  const app = await openApp(browser(), route, (page) => storeLogin(page, stored))
+  const app = await journey.openPhone(route)
   return { ...app, pictures: watchPictures(app.page) }
 }
-
-const shown = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const onPage = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) =>
-      [...document.querySelectorAll<HTMLElement>('.vt-page')].some(
-        (p) => p.dataset.route === r && p.style.display !== 'none',
-      ),
-    route,
-  )
 
 let loads = 0
 /** A fresh load of an address of the app (`#/route?query`), its page on show. */
