@@ -35,6 +35,21 @@ export interface PagedList<T> {
   refreshLoaded(): Promise<void>
 }
 
+/** What a list view reads of a paged list: its state and the handler for the next page. */
+export type PagedListState<T> = Pick<
+  PagedList<T>,
+  'rows' | 'loading' | 'finished' | 'error' | 'ready' | 'loadMore'
+>
+
+/**
+ * Whether a list shows its empty state: its first page came with no rows and nothing is on its way
+ * (whileLoading: also while a reload is on its way, the empty state staying until rows come).
+ */
+export function isListEmpty(list: PagedListState<unknown>, whileLoading = false): boolean {
+  if (!list.ready.value || list.rows.value.length) return false
+  return whileLoading || (!list.loading.value && !list.error.value)
+}
+
 export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): PagedList<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
