@@ -122,6 +122,16 @@ describe('the auction list', () => {
     )
   })
 
+  it('the cards stand 12px off both edges of the screen', async () => {
+    const login = await signIn()
+    const page = await open(LIST, login)
+    const list = at(page, LIST)
+    await expect.poll(() => cardNames(page, LIST)).toHaveLength(3)
+    const box = (await list.locator('[data-testid=auction-card]').first().boundingBox())!
+    const width = page.viewportSize()!.width
+    expect([box.x, width - box.x - box.width]).toEqual([12, 12])
+  })
+
   it('without an activity shows the exhibition with "bh2" and asks for no rows', async () => {
     const store = standIn().store as any
     const act = store.record('auctionActivity')
