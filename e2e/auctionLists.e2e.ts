@@ -74,6 +74,20 @@ describe('the auction list', () => {
     )
   })
 
+  it("the cards stand 12px off the left edge and end at the floating buttons' lane", async () => {
+    const login = await signIn()
+    const page = await open(LIST, login)
+    const list = at(page, LIST)
+    await expect.poll(() => cardNames(page, LIST)).toHaveLength(3)
+    const box = (await list.locator('[data-testid=auction-card]').first().boundingBox())!
+    const width = page.viewportSize()!.width
+    const lane = await list.evaluate((el) =>
+      parseFloat(getComputedStyle(el).getPropertyValue('--vt-float-lane')),
+    )
+    expect(lane).toBeGreaterThan(12)
+    expect([box.x, width - box.x - box.width]).toEqual([12, lane])
+  })
+
   it('without an activity shows the exhibition with "bh2" and asks for no rows', async () => {
     const store = standIn().store as any
     const act = store.record('auctionActivity')

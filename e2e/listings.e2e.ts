@@ -257,6 +257,25 @@ describe('office listings', () => {
     expect(await page.evaluate(() => localStorage.getItem('vt:search_history_list'))).toBe('{"v":["西溪"]}')
   })
 
+  it('a search made with a filter panel open comes back to the results with the panel closed', async () => {
+    const page = await open(LIST)
+    const list = at(page, LIST)
+    await list.locator('[data-testid=room-card]').first().waitFor()
+    await list.getByTestId('filter-tab-2').click()
+    await list.getByTestId('filter-layer').waitFor()
+    await list.getByTestId('search-field').click()
+    await waitTop(page, SEARCH)
+    const search = at(page, SEARCH)
+    await search.getByTestId('search-input').fill('西溪')
+    await search.getByTestId('search-input').press('Enter')
+    await waitTop(page, LIST)
+    await expect.poll(() => cardCodes(page)).toEqual(['R100007', 'R100008', 'R100012'])
+    expect(await list.getByTestId('filter-layer').count()).toBe(0)
+    // the first result takes a tap: nothing lies over it
+    await list.locator('[data-testid=room-card][data-code=R100007]').click()
+    await waitTop(page, DETAIL)
+  })
+
   it('searches from the feed and goes back to it', async () => {
     const page = await open('/pages/home/video')
     // the feed may greet with its banner first

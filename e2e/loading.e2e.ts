@@ -158,6 +158,6 @@ describe('a pasted link to a page whose first calls the address decides', () => 
     await page.getByTestId('layout-item').first().waitFor()
     await expect.poll(async () => (await logged('apartment/info/getLayoutPageList')).length).toBe(1)
     // the province chain follows once the first screen is in
-    await expect.poll(() => page.locator('.fl-province').first().textContent()).toMatch(/\S/)
+    await expect.poll(() => page.locator('.filter-bar__province').first().textContent()).toMatch(/\S/)
   })
 })

@@ -104,6 +104,40 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([0, 1, 2, 3])
   })
 
+  it.each([
+    ['reload', false],
+    ['the first loadMore', true],
+  ])(
+    'a first page that fails by %s: the empty state, or for a list that retries it the error state',
+    async (_, byLoadMore) => {
+      const states = []
+      for (const firstFailureRetries of [false, true]) {
+        const asked: number[] = []
+        let fail = true
+        const list = usePagedList<number>(
+          async (n) => {
+            asked.push(n)
+            return fail ? null : { rows: rowsOf(0, 1) }
+          },
+          2,
+          { firstFailureRetries },
+        )
+        await (byLoadMore ? list.loadMore() : list.reload())
+        states.push([list.rows.value, list.error.value, list.finished.value, list.ready.value])
+        fail = false
+        if (firstFailureRetries) {
+          await list.loadMore()
+          expect(asked).toEqual([1, 1])
+          expect([list.rows.value, list.error.value, list.finished.value]).toEqual([[0], false, true])
+        }
+      }
+      expect(states).toEqual([
+        [[], false, true, true],
+        [[], true, false, true],
+      ])
+    },
+  )
+
   it('refreshLoaded asks again for every page loaded so far and replaces the rows', async () => {
     let base = 0
     const fetch = vi.fn(async (n: number, size: number) => ({ rows: rowsOf(base + (n - 1) * size, size) }))

@@ -1,8 +1,9 @@
 // A paged list for <van-list>: pages asked for by number and size, with reload from page 1 and a
 // refresh of the rows loaded so far. Each reload starts a new generation; a reply asked for by an older
 // generation is dropped, so rows of an earlier query (another tab or day) never mix into the new list.
-// A first page that fails ends in the list's empty state (no rows, finished); a later page that fails
-// keeps the rows shown and puts van-list in its error state, so a tap asks for that page again.
+// A first page that fails ends in the list's empty state (no rows, finished), or, for a list that says
+// so, in van-list's error state like a later page; a later page that fails keeps the rows shown and
+// puts van-list in its error state, so a tap asks for that page again.
 import { ref, shallowRef, type Ref } from 'vue'
 
 /** One page: its rows and, when the server tells it, the number of all rows. */
@@ -35,7 +36,31 @@ export interface PagedList<T> {
   refreshLoaded(): Promise<void>
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): PagedList<T> {
+/** What a list view reads of a paged list: its state and the handler for the next page. */
+export type PagedListState<T> = Pick<
+  PagedList<T>,
+  'rows' | 'loading' | 'finished' | 'error' | 'ready' | 'loadMore'
+>
+
+/**
+ * Whether a list shows its empty state: its first page came with no rows and nothing is on its way
+ * (whileLoading: also while a reload is on its way, the empty state staying until rows come).
+ */
+export function isListEmpty(list: PagedListState<unknown>, whileLoading = false): boolean {
+  if (!list.ready.value || list.rows.value.length) return false
+  return whileLoading || (!list.loading.value && !list.error.value)
+}
+
+export interface PagedListOptions {
+  /** a first page that fails shows van-list's tap-to-retry line instead of the empty state */
+  firstFailureRetries?: boolean
+}
+
+export function usePagedList<T>(
+  fetchPage: PageFetcher<T>,
+  pageSize = 10,
+  { firstFailureRetries = false }: PagedListOptions = {},
+): PagedList<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
@@ -66,6 +91,15 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     ready.value = true
   }
 
+  function failFirstPage(): void {
+    if (!firstFailureRetries) return showEmpty()
+    rows.value = []
+    pages.value = 0
+    finished.value = false
+    error.value = true
+    ready.value = true
+  }
+
   async function loadMore(): Promise<void> {
     const gen = generation
     loading.value = true
@@ -73,7 +107,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     if (gen !== generation) return
     loading.value = false
     if (!page) {
-      if (pages.value === 0) showEmpty()
+      if (pages.value === 0) failFirstPage()
       else error.value = true
       return
     }
@@ -94,7 +128,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paged
     loading.value = false
     ready.value = true
     if (!page) {
-      showEmpty()
+      failFirstPage()
       return
     }
     pages.value = 1

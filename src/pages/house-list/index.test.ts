@@ -310,6 +310,29 @@ describe('room list: province and search', () => {
     expect(lastBody()).toMatchObject({ pageNum: 1, name })
   })
 
+  it('a search result closes the filter panel left open, showing the results under it', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid=filter-tab-2]').trigger('click')
+    expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(true)
+    $eventBus.emit('houseSearch', '西溪')
+    await settle()
+    expect(wrapper.find('[data-testid=filter-layer]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid=filter-tab-2] .van-icon-arrow-down')).toHaveLength(1)
+    expect(wrapper.findAll('[data-testid=room-card]')).toHaveLength(2)
+    expect(lastBody()).toMatchObject({ pageNum: 1, name: '西溪' })
+  })
+
+  it('a first page that fails offers the retry line, which asks for page 1 again', async () => {
+    api.getAllHouseList.mockImplementationOnce(() => Promise.reject({ statusCode: 500 }))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    expect(wrapper.text()).not.toContain('暂无房源')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(lastBody()).toMatchObject({ pageNum: 1 })
+    expect(wrapper.findAll('[data-testid=room-card]')).toHaveLength(2)
+  })
+
   it('stops listening to houseSearch once unloaded', async () => {
     const m = await open()
     const calls = bodies().length
