@@ -166,7 +166,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#1989fa',
+    confirmButtonColor: opts.confirmColor,
     allowHtml: false,
     // the page stack owns the history: a dialog raised by the back key must outlive its popstate
     closeOnPopstate: false,

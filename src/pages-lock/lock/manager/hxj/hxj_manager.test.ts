@@ -60,7 +60,7 @@ describe('HXJ console screen', () => {
     const button = w.find('[data-testid=hxj-open]')
     expect(w.find('[data-testid=hxj-state]').text()).toBe('连接中...')
     expect(button.attributes('disabled')).toBeDefined()
-    expect(w.find('.hxj__ring').exists()).toBe(true)
+    expect(w.find('[data-testid=hxj-open] [data-testid=console-ring]').exists()).toBe(true)
     expect(w.find('[data-testid=hxj-connection]').text()).toBe('未连接')
     await settle(10)
     expect(w.find('[data-testid=hxj-state]').text()).toBe('点击开锁')
