@@ -16,6 +16,7 @@ import { AUCTION_DETAIL_ROUTE } from '@/common/listings/earlyCalls'
 import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
+import { holdSection, loadSection, sectionState } from '@/common/listings/section'
 import { withTags } from '@/common/listings/roomQuery'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { showToast } from '@/platform/feedback'
@@ -62,6 +63,8 @@ export function useAuctionRoom(roomCode: () => string) {
   const tagsList = ref<string[]>([])
   const baseInstallationList = ref<FacilityEntry[]>([])
   const detailInfoList = ref<FactRow[]>([])
+  /** the room's building, which the facts need */
+  const building = sectionState()
   const isSwipe = ref(false)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
   const swiperType = ref(2)
@@ -97,35 +100,34 @@ export function useAuctionRoom(roomCode: () => string) {
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
+    const buildingCode = textOf(room.buildingCode)
+    if (buildingCode) holdSection(building)
     buildInfo.value = room
     // names are looked up once the dictionaries asked for have come (or failed)
     await dictsReady
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
     baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    const building = textOf(room.buildingCode)
-    if (!building) return
-    getBuildCoverImage(building)
+    if (!buildingCode) return
+    getBuildCoverImage(buildingCode)
       .then((r) => {
         const d = okData(r)
         if (isRecord(d) && typeof d.url === 'string') buildImageUrl.value = d.url
       })
       .catch(() => {})
-    getBuildDetail(building)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d)) {
-          buildDetail.value = d
-          loadBuildingRooms(building)
-          detailInfoList.value = roomFactRows(room, d, {
-            buildingType: dicts.value.building_type,
-            buildingLevel: dicts.value.building_level,
-            facing: dicts.value.facing,
-            decoration: dicts.value.decoration_type,
-          })
-        }
-        isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD
+    void loadSection(building, getBuildDetail(buildingCode), (r) => {
+      const d = okData(r)
+      isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD
+      if (!isRecord(d)) return false
+      buildDetail.value = d
+      loadBuildingRooms(buildingCode)
+      detailInfoList.value = roomFactRows(room, d, {
+        buildingType: dicts.value.building_type,
+        buildingLevel: dicts.value.building_level,
+        facing: dicts.value.facing,
+        decoration: dicts.value.decoration_type,
       })
-      .catch(() => {})
+      return true
+    })
   }
 
   function loadMedia(): void {
@@ -187,6 +189,7 @@ export function useAuctionRoom(roomCode: () => string) {
     tagsList,
     baseInstallationList,
     detailInfoList,
+    building,
     isSwipe,
     media,
     swiperType,

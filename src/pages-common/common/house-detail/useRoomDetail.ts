@@ -28,6 +28,7 @@ import {
 } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
 import { mediaHeight, roomMedia, type RoomMedia } from '@/common/listings/media'
+import { holdSection, loadSection, sectionState } from '@/common/listings/section'
 import { withTags } from '@/common/listings/roomQuery'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
@@ -67,8 +68,8 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const inPage = shallowRef<InPage | null>(null)
   const buildInfo = shallowRef<Rec | null>(null)
   const buildDetail = shallowRef<Rec | null>(null)
-  /** the room names a building whose record has not come yet: the facts' box is kept for it */
-  const buildPending = ref(false)
+  /** the building of the room, which the facts need: their box is kept while it comes */
+  const building = sectionState()
   const isPreset = ref(true)
   const tenanciesCode = ref('')
   const firstTenancies = ref(true)
@@ -113,22 +114,22 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
-    const building =
+    const buildingCode =
       typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
-    buildPending.value = !!building
+    if (buildingCode) holdSection(building)
     buildInfo.value = room
     // names are looked up once the dictionaries a page asked for have come (or failed)
     await dictsReady
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
     baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    if (!building) return
-    getBuildCoverImage(building)
+    if (!buildingCode) return
+    getBuildCoverImage(buildingCode)
       .then((r) => {
         const d = okData(r)
         if (isRecord(d) && typeof d.url === 'string') buildCover.value = d.url
       })
       .catch(() => {})
-    getBuildsRoom(roomCode.value, { pageNum: 1, pageSize: 10, buildingCode: building })
+    getBuildsRoom(roomCode.value, { pageNum: 1, pageSize: 10, buildingCode })
       .then((r) => {
         const d = okData(r)
         if (!isRecord(d)) return
@@ -138,22 +139,18 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
         roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
       })
       .catch(() => {})
-    getBuildDetail(building)
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildDetail.value = d
-        detailInfoList.value = roomFactRows(room, d, {
-          buildingType: dicts.value.building_type,
-          buildingLevel: dicts.value.building_level,
-          facing: dicts.value.facing,
-          decoration: dicts.value.decoration_type,
-        })
+    void loadSection(building, getBuildDetail(buildingCode), (r) => {
+      const d = okData(r)
+      if (!isRecord(d)) return false
+      buildDetail.value = d
+      detailInfoList.value = roomFactRows(room, d, {
+        buildingType: dicts.value.building_type,
+        buildingLevel: dicts.value.building_level,
+        facing: dicts.value.facing,
+        decoration: dicts.value.decoration_type,
       })
-      .catch(() => {})
-      .finally(() => {
-        buildPending.value = false
-      })
+      return true
+    })
   }
 
   async function readReservationStatus(): Promise<Rec | null> {
@@ -296,7 +293,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     inPage,
     buildInfo,
     buildDetail,
-    buildPending,
+    building,
     isPreset,
     tenanciesCode,
     firstTenancies,
