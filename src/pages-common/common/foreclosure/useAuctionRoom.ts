@@ -5,7 +5,6 @@ import {
   cancelAppointment,
   getBuildCoverImage,
   getBuildDetail,
-  getBuildsRoom,
   getRoomDetail,
   getRoomMediaDetail,
 } from '@/api/common'
@@ -13,11 +12,11 @@ import type { ApiEnvelope } from '@/api/types'
 import { earlyOr } from '@/api/earlyReply'
 import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { AUCTION_DETAIL_ROUTE } from '@/common/listings/earlyCalls'
-import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
-import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
+import { dictNamesOf } from '@/common/dict'
+import { facilityEntries, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { holdSection, loadSection, sectionState } from '@/common/listings/section'
-import { withTags } from '@/common/listings/roomQuery'
+import { buildingRooms, isRecord, okData, roomFacts, useRoomDicts } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/framework'
@@ -26,32 +25,12 @@ export type Rec = Record<string, any>
 
 export const DESCRIPTION_FOLD = 60
 
-const DICT_CODES = [
-  'room_tags',
-  'supporting_facility',
-  'building_level',
-  'decoration_type',
-  'facing',
-  'building_type',
-] as const
-type DictCode = (typeof DICT_CODES)[number]
-
-export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-export const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
+export { isRecord, okData }
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const failureMsg = (err: unknown): string => {
   const data = (err as { data?: { msg?: unknown } } | null)?.data
   return typeof data?.msg === 'string' ? data.msg : ''
 }
-
-const emptyDicts = (): Record<DictCode, DictItem[]> => ({
-  room_tags: [],
-  supporting_facility: [],
-  building_level: [],
-  decoration_type: [],
-  facing: [],
-  building_type: [],
-})
 
 export function useAuctionRoom(roomCode: () => string) {
   const buildInfo = shallowRef<Rec | null>(null)
@@ -71,28 +50,15 @@ export function useAuctionRoom(roomCode: () => string) {
   const { reservationInfo, showLive, readAppointment, readLive, openReservation } = useHouseActions(
     toRef(roomCode),
   )
-  const dicts = shallowRef(emptyDicts())
-  let dictsReady: Promise<void> = Promise.resolve()
+  const { dicts, loadDicts, dictsReady } = useRoomDicts()
 
-  function loadDicts(): Promise<void> {
-    dictsReady = Promise.all(
-      DICT_CODES.map(async (code) => {
-        const list = await loadDictList(code)
-        if (list) dicts.value = { ...dicts.value, [code]: list }
-      }),
-    ).then(() => {})
-    return dictsReady
-  }
-
-  function loadBuildingRooms(building: string): void {
-    getBuildsRoom(roomCode(), { pageNum: 1, pageSize: 10, buildingCode: building })
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
-        firstItem.value = buildsRoomList.value[0] ?? null
-        const total = Number(d.total)
-        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
+  function loadBuildingRooms(code: string): void {
+    buildingRooms(roomCode(), code, () => dicts.value.room_tags)
+      .then((rooms) => {
+        if (!rooms) return
+        buildsRoomList.value = rooms.list
+        firstItem.value = rooms.list[0] ?? null
+        roomTotal.value = rooms.total
       })
       .catch(() => {})
   }
@@ -104,7 +70,7 @@ export function useAuctionRoom(roomCode: () => string) {
     if (buildingCode) holdSection(building)
     buildInfo.value = room
     // names are looked up once the dictionaries asked for have come (or failed)
-    await dictsReady
+    await dictsReady()
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
     baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
     if (!buildingCode) return
@@ -120,12 +86,7 @@ export function useAuctionRoom(roomCode: () => string) {
       if (!isRecord(d)) return false
       buildDetail.value = d
       loadBuildingRooms(buildingCode)
-      detailInfoList.value = roomFactRows(room, d, {
-        buildingType: dicts.value.building_type,
-        buildingLevel: dicts.value.building_level,
-        facing: dicts.value.facing,
-        decoration: dicts.value.decoration_type,
-      })
+      detailInfoList.value = roomFacts(room, d, dicts.value)
       return true
     })
   }

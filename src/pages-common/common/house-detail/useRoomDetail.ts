@@ -4,7 +4,6 @@ import { computed, ref, shallowRef } from 'vue'
 import {
   getBuildCoverImage,
   getBuildDetail,
-  getBuildsRoom,
   getRoomDetail,
   getRoomFeeList,
   getRoomMediaDetail,
@@ -15,21 +14,15 @@ import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
-import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
+import { dictNamesOf } from '@/common/dict'
 import { emitSafe } from '@/common/eventBus'
 import { cancelReservation } from '@/common/lease/reservation'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
-import {
-  facilityEntries,
-  roomFactRows,
-  positionText,
-  type FacilityEntry,
-  type FactRow,
-} from '@/common/listings/facts'
+import { facilityEntries, positionText, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
 import { mediaHeight, roomMedia, type RoomMedia } from '@/common/listings/media'
 import { holdSection, loadSection, sectionState } from '@/common/listings/section'
-import { withTags } from '@/common/listings/roomQuery'
+import { buildingRooms, isRecord, okData, roomFacts, useRoomDicts } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
@@ -42,24 +35,11 @@ export const LEASES_ROUTE = '/pages-tenancies/tenancies/tenancies/tenancies?inde
 export const RESERVED_PROMPT = '当前房源您已预定,是否点击查看'
 const DESCRIPTION_FOLD = 60
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const failureMsg = (err: unknown): string => {
   const data = (err as { data?: { msg?: unknown } } | null)?.data
   return typeof data?.msg === 'string' ? data.msg : ''
 }
-
-type DictCode =
-  'room_tags' | 'supporting_facility' | 'building_level' | 'decoration_type' | 'facing' | 'building_type'
-const DICT_CODES: DictCode[] = [
-  'room_tags',
-  'supporting_facility',
-  'building_level',
-  'decoration_type',
-  'facing',
-  'building_type',
-]
 
 export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const roomCode = ref('')
@@ -87,25 +67,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const buildCover = ref('')
   const swiperHeight = ref(0)
   const liveTop = ref(0)
-  const dicts = shallowRef<Record<DictCode, DictItem[]>>({
-    room_tags: [],
-    supporting_facility: [],
-    building_level: [],
-    decoration_type: [],
-    facing: [],
-    building_type: [],
-  })
-  let dictsReady: Promise<void> = Promise.resolve()
-
-  function loadDicts(): Promise<void> {
-    dictsReady = Promise.all(
-      DICT_CODES.map(async (code) => {
-        const list = await loadDictList(code)
-        if (list) dicts.value = { ...dicts.value, [code]: list }
-      }),
-    ).then(() => {})
-    return dictsReady
-  }
+  const { dicts, loadDicts, dictsReady } = useRoomDicts()
 
   const signedIn = () => LoginUtils.isLogin()
 
@@ -119,7 +81,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     if (buildingCode) holdSection(building)
     buildInfo.value = room
     // names are looked up once the dictionaries a page asked for have come (or failed)
-    await dictsReady
+    await dictsReady()
     tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
     baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
     if (!buildingCode) return
@@ -129,26 +91,19 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
         if (isRecord(d) && typeof d.url === 'string') buildCover.value = d.url
       })
       .catch(() => {})
-    getBuildsRoom(roomCode.value, { pageNum: 1, pageSize: 10, buildingCode })
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
-        firstItem.value = buildsRoomList.value[0] ?? null
-        const total = Number(d.total)
-        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
+    buildingRooms(roomCode.value, buildingCode, () => dicts.value.room_tags)
+      .then((rooms) => {
+        if (!rooms) return
+        buildsRoomList.value = rooms.list
+        firstItem.value = rooms.list[0] ?? null
+        roomTotal.value = rooms.total
       })
       .catch(() => {})
     void loadSection(building, getBuildDetail(buildingCode), (r) => {
       const d = okData(r)
       if (!isRecord(d)) return false
       buildDetail.value = d
-      detailInfoList.value = roomFactRows(room, d, {
-        buildingType: dicts.value.building_type,
-        buildingLevel: dicts.value.building_level,
-        facing: dicts.value.facing,
-        decoration: dicts.value.decoration_type,
-      })
+      detailInfoList.value = roomFacts(room, d, dicts.value)
       return true
     })
   }
