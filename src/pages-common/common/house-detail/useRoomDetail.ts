@@ -20,14 +20,13 @@ import { cancelReservation } from '@/common/lease/reservation'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
 import { facilityEntries, positionText, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
-import { mediaHeight, roomMedia, type RoomMedia } from '@/common/listings/media'
+import { roomMedia, type RoomMedia } from '@/common/listings/media'
 import { holdSection, loadSection, sectionState } from '@/common/listings/section'
 import { buildingRooms, isRecord, okData, roomFacts, useRoomDicts } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { decodeIfEncoded, navigateTo, switchTab, type PageQuery } from '@/platform/framework'
-import { getSystemInfoSync } from '@/platform/system'
 
 export type Rec = Record<string, any>
 
@@ -65,8 +64,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const firstItem = shallowRef<Rec | null>(null)
   const roomTotal = ref(0)
   const buildCover = ref('')
-  const swiperHeight = ref(0)
-  const liveTop = ref(0)
   const { dicts, loadDicts, dictsReady } = useRoomDicts()
 
   const signedIn = () => LoginUtils.isLogin()
@@ -140,8 +137,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     businessCode.value = decodeIfEncoded(query.businessCode) ?? ''
     inPage.value = parseInPage(query.inPage)
     if (query.tenanciesCode) tenanciesCode.value = decodeIfEncoded(query.tenanciesCode) ?? ''
-    swiperHeight.value = mediaHeight(getSystemInfoSync().windowWidth)
-    liveTop.value = swiperHeight.value / 2
     if (!roomCode.value) return
     const code = roomCode.value
     // the page's start may have asked for these already (an address opened directly)
@@ -265,8 +260,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     firstItem,
     roomTotal,
     buildCover,
-    swiperHeight,
-    liveTop,
     dicts,
     positionLine,
     describtion,
