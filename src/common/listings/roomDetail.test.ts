@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildingRooms } from './roomDetail'
+import { buildingRooms, useRoomRecord } from './roomDetail'
 
-const api = vi.hoisted(() => ({ getBuildsRoom: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getBuildsRoom: vi.fn(),
+  getBuildCoverImage: vi.fn(),
+  getBuildDetail: vi.fn(),
+  getDicItemList: vi.fn(),
+}))
 vi.mock('@/api/common', () => api)
 
 const TAGS = [{ name: '近地铁', value: '1' }]
 
-beforeEach(() => api.getBuildsRoom.mockReset())
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getBuildCoverImage.mockResolvedValue({ code: '00000', msg: '', data: { url: '/b.png' } })
+  api.getDicItemList.mockResolvedValue({ code: '00000', msg: '', data: [] })
+})
 
 describe("the building's rooms for rent", () => {
   it.each([
@@ -36,5 +45,43 @@ describe("the building's rooms for rent", () => {
   ])('nothing for %s', async (_name, reply) => {
     api.getBuildsRoom.mockResolvedValue(reply)
     expect(await buildingRooms('R1', 'B1', () => TAGS)).toBeNull()
+  })
+})
+
+describe('the room and its building', () => {
+  const flush = async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve()
+  }
+
+  it.each([
+    [
+      'a building record',
+      () => Promise.resolve({ code: '00000', msg: '', data: { name: '中心' } }),
+      false,
+      5,
+    ],
+    ['a refusal', () => Promise.resolve({ code: 'B0001', msg: 'x', data: null }), true, 0],
+    ['a failed request', () => Promise.reject({ statusCode: 500 }), true, 0],
+  ])('the building held while it comes, then %s: failed %s', async (_name, reply, failed, rows) => {
+    api.getBuildDetail.mockImplementation(reply)
+    const r = useRoomRecord(0)
+    const code = await r.takeRoom({ code: 'R1', buildingCode: 'B1' })
+    expect(code).toBe('B1')
+    expect(r.building.pending.value).toBe(true)
+    const found = vi.fn()
+    r.loadBuilding({ code: 'R1' }, code, { found })
+    await flush()
+    expect([r.building.pending.value, r.building.failed.value]).toEqual([false, failed])
+    expect(r.detailInfoList.value).toHaveLength(rows)
+    expect(found).toHaveBeenCalledTimes(failed ? 0 : 1)
+    expect(r.coverUrl.value).toBe('/b.png')
+  })
+
+  it('a room without a building holds no place and asks for nothing of one', async () => {
+    const r = useRoomRecord('')
+    expect(await r.takeRoom({ code: 'R1', buildingCode: null })).toBe('')
+    expect(r.building.pending.value).toBe(false)
+    expect(api.getBuildCoverImage).not.toHaveBeenCalled()
+    expect(r.roomTotal.value).toBe('')
   })
 })

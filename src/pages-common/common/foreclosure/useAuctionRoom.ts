@@ -1,22 +1,13 @@
 // The room side of the auction detail: the room, its building and the building's rooms, the media, the
 // dictionaries, the user's viewing of the room and the live badge (read as every room detail reads them).
 import { computed, ref, shallowRef, toRef } from 'vue'
-import {
-  cancelAppointment,
-  getBuildCoverImage,
-  getBuildDetail,
-  getRoomDetail,
-  getRoomMediaDetail,
-} from '@/api/common'
+import { cancelAppointment, getRoomDetail, getRoomMediaDetail } from '@/api/common'
 import type { ApiEnvelope } from '@/api/types'
 import { earlyOr } from '@/api/earlyReply'
 import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { AUCTION_DETAIL_ROUTE } from '@/common/listings/earlyCalls'
-import { dictNamesOf } from '@/common/dict'
-import { facilityEntries, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
-import { holdSection, loadSection, sectionState } from '@/common/listings/section'
-import { buildingRooms, isRecord, okData, roomFacts, useRoomDicts } from '@/common/listings/roomDetail'
+import { isRecord, okData, textOf, useRoomRecord } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/framework'
@@ -25,69 +16,43 @@ export type Rec = Record<string, any>
 
 export const DESCRIPTION_FOLD = 60
 
-export { isRecord, okData }
-export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { isRecord, okData, textOf }
 export const failureMsg = (err: unknown): string => {
   const data = (err as { data?: { msg?: unknown } } | null)?.data
   return typeof data?.msg === 'string' ? data.msg : ''
 }
 
 export function useAuctionRoom(roomCode: () => string) {
-  const buildInfo = shallowRef<Rec | null>(null)
-  const buildDetail = shallowRef<Rec | null>(null)
-  const buildImageUrl = ref('')
-  const buildsRoomList = ref<Rec[]>([])
-  const firstItem = shallowRef<Rec | null>(null)
-  const roomTotal = ref<number | ''>('')
-  const tagsList = ref<string[]>([])
-  const baseInstallationList = ref<FacilityEntry[]>([])
-  const detailInfoList = ref<FactRow[]>([])
-  /** the room's building, which the facts need */
-  const building = sectionState()
+  const {
+    buildInfo,
+    buildDetail,
+    building,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    dicts,
+    loadDicts,
+    ...record
+  } = useRoomRecord('')
   const isSwipe = ref(false)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
   const swiperType = ref(2)
   const { reservationInfo, showLive, readAppointment, readLive, openReservation } = useHouseActions(
     toRef(roomCode),
   )
-  const { dicts, loadDicts, dictsReady } = useRoomDicts()
-
-  function loadBuildingRooms(code: string): void {
-    buildingRooms(roomCode(), code, () => dicts.value.room_tags)
-      .then((rooms) => {
-        if (!rooms) return
-        buildsRoomList.value = rooms.list
-        firstItem.value = rooms.list[0] ?? null
-        roomTotal.value = rooms.total
-      })
-      .catch(() => {})
-  }
 
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
-    const buildingCode = textOf(room.buildingCode)
-    if (buildingCode) holdSection(building)
-    buildInfo.value = room
-    // names are looked up once the dictionaries asked for have come (or failed)
-    await dictsReady()
-    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
-    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    if (!buildingCode) return
-    getBuildCoverImage(buildingCode)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d) && typeof d.url === 'string') buildImageUrl.value = d.url
-      })
-      .catch(() => {})
-    void loadSection(building, getBuildDetail(buildingCode), (r) => {
-      const d = okData(r)
-      isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD
-      if (!isRecord(d)) return false
-      buildDetail.value = d
-      loadBuildingRooms(buildingCode)
-      detailInfoList.value = roomFacts(room, d, dicts.value)
-      return true
+    const code = await record.takeRoom(room)
+    if (!code) return
+    record.loadBuilding(room, code, {
+      replied: () => (isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD),
+      // the building's rooms are asked for once the building is known
+      found: () => record.loadBuildingRooms(roomCode(), code),
     })
   }
 
@@ -143,7 +108,7 @@ export function useAuctionRoom(roomCode: () => string) {
   return {
     buildInfo,
     buildDetail,
-    buildImageUrl,
+    buildImageUrl: record.coverUrl,
     buildsRoomList,
     firstItem,
     roomTotal,

@@ -1,28 +1,20 @@
 // State and actions of the room detail: the room, its media, fees and building, the user's favourite,
 // viewing and reservation, and the back step of a page the home feed opened.
 import { computed, ref, shallowRef } from 'vue'
-import {
-  getBuildCoverImage,
-  getBuildDetail,
-  getRoomDetail,
-  getRoomFeeList,
-  getRoomMediaDetail,
-} from '@/api/common'
+import { getRoomDetail, getRoomFeeList, getRoomMediaDetail } from '@/api/common'
 import { getRoomReservationStatus, reservationRoomAdd } from '@/api/lease'
 import { earlyOr } from '@/api/earlyReply'
 import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
-import { dictNamesOf } from '@/common/dict'
 import { emitSafe } from '@/common/eventBus'
 import { cancelReservation } from '@/common/lease/reservation'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
-import { facilityEntries, positionText, type FacilityEntry, type FactRow } from '@/common/listings/facts'
+import { positionText } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
-import { holdSection, loadSection, sectionState } from '@/common/listings/section'
-import { buildingRooms, isRecord, okData, roomFacts, useRoomDicts } from '@/common/listings/roomDetail'
+import { isRecord, okData, useRoomRecord } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
@@ -45,10 +37,20 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const fromType = ref('0')
   const businessCode = ref('')
   const inPage = shallowRef<InPage | null>(null)
-  const buildInfo = shallowRef<Rec | null>(null)
-  const buildDetail = shallowRef<Rec | null>(null)
-  /** the building of the room, which the facts need: their box is kept while it comes */
-  const building = sectionState()
+  const {
+    buildInfo,
+    buildDetail,
+    building,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    dicts,
+    loadDicts,
+    ...record
+  } = useRoomRecord(0)
   const isPreset = ref(true)
   const tenanciesCode = ref('')
   const firstTenancies = ref(true)
@@ -56,15 +58,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const { reservationInfo, isCollection, showLive, readAppointment } = actions
   const swiperType = ref(2)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
-  const tagsList = ref<string[]>([])
-  const baseInstallationList = ref<FacilityEntry[]>([])
-  const detailInfoList = ref<FactRow[]>([])
   const feeRoomList = ref<Rec[]>([])
-  const buildsRoomList = ref<Rec[]>([])
-  const firstItem = shallowRef<Rec | null>(null)
-  const roomTotal = ref(0)
-  const buildCover = ref('')
-  const { dicts, loadDicts, dictsReady } = useRoomDicts()
 
   const signedIn = () => LoginUtils.isLogin()
 
@@ -73,36 +67,10 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
-    const buildingCode =
-      typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
-    if (buildingCode) holdSection(building)
-    buildInfo.value = room
-    // names are looked up once the dictionaries a page asked for have come (or failed)
-    await dictsReady()
-    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
-    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    if (!buildingCode) return
-    getBuildCoverImage(buildingCode)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d) && typeof d.url === 'string') buildCover.value = d.url
-      })
-      .catch(() => {})
-    buildingRooms(roomCode.value, buildingCode, () => dicts.value.room_tags)
-      .then((rooms) => {
-        if (!rooms) return
-        buildsRoomList.value = rooms.list
-        firstItem.value = rooms.list[0] ?? null
-        roomTotal.value = rooms.total
-      })
-      .catch(() => {})
-    void loadSection(building, getBuildDetail(buildingCode), (r) => {
-      const d = okData(r)
-      if (!isRecord(d)) return false
-      buildDetail.value = d
-      detailInfoList.value = roomFacts(room, d, dicts.value)
-      return true
-    })
+    const code = await record.takeRoom(room)
+    if (!code) return
+    record.loadBuildingRooms(roomCode.value, code)
+    record.loadBuilding(room, code)
   }
 
   async function readReservationStatus(): Promise<Rec | null> {
@@ -259,7 +227,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     buildsRoomList,
     firstItem,
     roomTotal,
-    buildCover,
+    buildCover: record.coverUrl,
     dicts,
     positionLine,
     describtion,
