@@ -1,22 +1,13 @@
 // The room side of the auction detail: the room, its building and the building's rooms, the media, the
 // dictionaries, the user's viewing of the room and the live badge (read as every room detail reads them).
 import { computed, ref, shallowRef, toRef } from 'vue'
-import {
-  cancelAppointment,
-  getBuildCoverImage,
-  getBuildDetail,
-  getBuildsRoom,
-  getRoomDetail,
-  getRoomMediaDetail,
-} from '@/api/common'
+import { cancelAppointment, getRoomDetail, getRoomMediaDetail } from '@/api/common'
 import type { ApiEnvelope } from '@/api/types'
 import { earlyOr } from '@/api/earlyReply'
 import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { AUCTION_DETAIL_ROUTE } from '@/common/listings/earlyCalls'
-import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
-import { facilityEntries, roomFactRows, type FacilityEntry, type FactRow } from '@/common/listings/facts'
 import { roomMedia, type RoomMedia } from '@/common/listings/media'
-import { withTags } from '@/common/listings/roomQuery'
+import { isRecord, okData, textOf, useRoomRecord } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/framework'
@@ -25,107 +16,44 @@ export type Rec = Record<string, any>
 
 export const DESCRIPTION_FOLD = 60
 
-const DICT_CODES = [
-  'room_tags',
-  'supporting_facility',
-  'building_level',
-  'decoration_type',
-  'facing',
-  'building_type',
-] as const
-type DictCode = (typeof DICT_CODES)[number]
-
-export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-export const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
-export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { isRecord, okData, textOf }
 export const failureMsg = (err: unknown): string => {
   const data = (err as { data?: { msg?: unknown } } | null)?.data
   return typeof data?.msg === 'string' ? data.msg : ''
 }
 
-const emptyDicts = (): Record<DictCode, DictItem[]> => ({
-  room_tags: [],
-  supporting_facility: [],
-  building_level: [],
-  decoration_type: [],
-  facing: [],
-  building_type: [],
-})
-
 export function useAuctionRoom(roomCode: () => string) {
-  const buildInfo = shallowRef<Rec | null>(null)
-  const buildDetail = shallowRef<Rec | null>(null)
-  const buildImageUrl = ref('')
-  const buildsRoomList = ref<Rec[]>([])
-  const firstItem = shallowRef<Rec | null>(null)
-  const roomTotal = ref<number | ''>('')
-  const tagsList = ref<string[]>([])
-  const baseInstallationList = ref<FacilityEntry[]>([])
-  const detailInfoList = ref<FactRow[]>([])
+  const {
+    buildInfo,
+    buildDetail,
+    building,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    dicts,
+    loadDicts,
+    ...record
+  } = useRoomRecord('')
   const isSwipe = ref(false)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
   const swiperType = ref(2)
   const { reservationInfo, showLive, readAppointment, readLive, openReservation } = useHouseActions(
     toRef(roomCode),
   )
-  const dicts = shallowRef(emptyDicts())
-  let dictsReady: Promise<void> = Promise.resolve()
-
-  function loadDicts(): Promise<void> {
-    dictsReady = Promise.all(
-      DICT_CODES.map(async (code) => {
-        const list = await loadDictList(code)
-        if (list) dicts.value = { ...dicts.value, [code]: list }
-      }),
-    ).then(() => {})
-    return dictsReady
-  }
-
-  function loadBuildingRooms(building: string): void {
-    getBuildsRoom(roomCode(), { pageNum: 1, pageSize: 10, buildingCode: building })
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
-        firstItem.value = buildsRoomList.value[0] ?? null
-        const total = Number(d.total)
-        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
-      })
-      .catch(() => {})
-  }
 
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
-    buildInfo.value = room
-    // names are looked up once the dictionaries asked for have come (or failed)
-    await dictsReady
-    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
-    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    const building = textOf(room.buildingCode)
-    if (!building) return
-    getBuildCoverImage(building)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d) && typeof d.url === 'string') buildImageUrl.value = d.url
-      })
-      .catch(() => {})
-    getBuildDetail(building)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d)) {
-          buildDetail.value = d
-          loadBuildingRooms(building)
-          detailInfoList.value = roomFactRows(room, d, {
-            buildingType: dicts.value.building_type,
-            buildingLevel: dicts.value.building_level,
-            facing: dicts.value.facing,
-            decoration: dicts.value.decoration_type,
-          })
-        }
-        isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD
-      })
-      .catch(() => {})
+    const code = await record.takeRoom(room)
+    if (!code) return
+    record.loadBuilding(room, code, {
+      replied: () => (isSwipe.value = textOf(room.describtion).length > DESCRIPTION_FOLD),
+      // the building's rooms are asked for once the building is known
+      found: () => record.loadBuildingRooms(roomCode(), code),
+    })
   }
 
   function loadMedia(): void {
@@ -180,13 +108,14 @@ export function useAuctionRoom(roomCode: () => string) {
   return {
     buildInfo,
     buildDetail,
-    buildImageUrl,
+    buildImageUrl: record.coverUrl,
     buildsRoomList,
     firstItem,
     roomTotal,
     tagsList,
     baseInstallationList,
     detailInfoList,
+    building,
     isSwipe,
     media,
     swiperType,

@@ -1,39 +1,24 @@
 // State and actions of the room detail: the room, its media, fees and building, the user's favourite,
 // viewing and reservation, and the back step of a page the home feed opened.
 import { computed, ref, shallowRef } from 'vue'
-import {
-  getBuildCoverImage,
-  getBuildDetail,
-  getBuildsRoom,
-  getRoomDetail,
-  getRoomFeeList,
-  getRoomMediaDetail,
-} from '@/api/common'
+import { getRoomDetail, getRoomFeeList, getRoomMediaDetail } from '@/api/common'
 import { getRoomReservationStatus, reservationRoomAdd } from '@/api/lease'
 import { earlyOr } from '@/api/earlyReply'
 import { roomInfoCall, roomMediaCall } from '@/api/roomCalls'
 import { reqGetBehSave } from '@/api/time'
 import type { ApiEnvelope } from '@/api/types'
 import { CommonUtils } from '@/common/common'
-import { dictNamesOf, loadDictList, type DictItem } from '@/common/dict'
 import { emitSafe } from '@/common/eventBus'
 import { cancelReservation } from '@/common/lease/reservation'
 import { homeBackTarget, parseInPage, type InPage } from '@/common/listings/backAction'
-import {
-  facilityEntries,
-  roomFactRows,
-  positionText,
-  type FacilityEntry,
-  type FactRow,
-} from '@/common/listings/facts'
+import { positionText } from '@/common/listings/facts'
 import { ROOM_DETAIL_ROUTE, roomCodeOf } from '@/common/listings/earlyCalls'
-import { mediaHeight, roomMedia, type RoomMedia } from '@/common/listings/media'
-import { withTags } from '@/common/listings/roomQuery'
+import { roomMedia, type RoomMedia } from '@/common/listings/media'
+import { isRecord, okData, useRoomRecord } from '@/common/listings/roomDetail'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { decodeIfEncoded, navigateTo, switchTab, type PageQuery } from '@/platform/framework'
-import { getSystemInfoSync } from '@/platform/system'
 
 export type Rec = Record<string, any>
 
@@ -41,34 +26,31 @@ export const LEASES_ROUTE = '/pages-tenancies/tenancies/tenancies/tenancies?inde
 export const RESERVED_PROMPT = '当前房源您已预定,是否点击查看'
 const DESCRIPTION_FOLD = 60
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const okData = (res: ApiEnvelope | undefined) => (res?.code === '00000' ? res.data : undefined)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const failureMsg = (err: unknown): string => {
   const data = (err as { data?: { msg?: unknown } } | null)?.data
   return typeof data?.msg === 'string' ? data.msg : ''
 }
 
-type DictCode =
-  'room_tags' | 'supporting_facility' | 'building_level' | 'decoration_type' | 'facing' | 'building_type'
-const DICT_CODES: DictCode[] = [
-  'room_tags',
-  'supporting_facility',
-  'building_level',
-  'decoration_type',
-  'facing',
-  'building_type',
-]
-
 export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const roomCode = ref('')
   const fromType = ref('0')
   const businessCode = ref('')
   const inPage = shallowRef<InPage | null>(null)
-  const buildInfo = shallowRef<Rec | null>(null)
-  const buildDetail = shallowRef<Rec | null>(null)
-  /** the room names a building whose record has not come yet: the facts' box is kept for it */
-  const buildPending = ref(false)
+  const {
+    buildInfo,
+    buildDetail,
+    building,
+    tagsList,
+    baseInstallationList,
+    detailInfoList,
+    buildsRoomList,
+    firstItem,
+    roomTotal,
+    dicts,
+    loadDicts,
+    ...record
+  } = useRoomRecord(0)
   const isPreset = ref(true)
   const tenanciesCode = ref('')
   const firstTenancies = ref(true)
@@ -76,35 +58,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   const { reservationInfo, isCollection, showLive, readAppointment } = actions
   const swiperType = ref(2)
   const media = shallowRef<RoomMedia>({ images: [], video: null })
-  const tagsList = ref<string[]>([])
-  const baseInstallationList = ref<FacilityEntry[]>([])
-  const detailInfoList = ref<FactRow[]>([])
   const feeRoomList = ref<Rec[]>([])
-  const buildsRoomList = ref<Rec[]>([])
-  const firstItem = shallowRef<Rec | null>(null)
-  const roomTotal = ref(0)
-  const buildCover = ref('')
-  const swiperHeight = ref(0)
-  const liveTop = ref(0)
-  const dicts = shallowRef<Record<DictCode, DictItem[]>>({
-    room_tags: [],
-    supporting_facility: [],
-    building_level: [],
-    decoration_type: [],
-    facing: [],
-    building_type: [],
-  })
-  let dictsReady: Promise<void> = Promise.resolve()
-
-  function loadDicts(): Promise<void> {
-    dictsReady = Promise.all(
-      DICT_CODES.map(async (code) => {
-        const list = await loadDictList(code)
-        if (list) dicts.value = { ...dicts.value, [code]: list }
-      }),
-    ).then(() => {})
-    return dictsReady
-  }
 
   const signedIn = () => LoginUtils.isLogin()
 
@@ -113,47 +67,10 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
   async function onRoom(res: ApiEnvelope): Promise<void> {
     const room = okData(res)
     if (!isRecord(room)) return
-    const building =
-      typeof room.buildingCode === 'string' ? room.buildingCode : String(room.buildingCode ?? '')
-    buildPending.value = !!building
-    buildInfo.value = room
-    // names are looked up once the dictionaries a page asked for have come (or failed)
-    await dictsReady
-    tagsList.value = dictNamesOf(dicts.value.room_tags, room.roomTags)
-    baseInstallationList.value = facilityEntries(room.supportingFacility, dicts.value.supporting_facility)
-    if (!building) return
-    getBuildCoverImage(building)
-      .then((r) => {
-        const d = okData(r)
-        if (isRecord(d) && typeof d.url === 'string') buildCover.value = d.url
-      })
-      .catch(() => {})
-    getBuildsRoom(roomCode.value, { pageNum: 1, pageSize: 10, buildingCode: building })
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildsRoomList.value = withTags(d.list, dicts.value.room_tags)
-        firstItem.value = buildsRoomList.value[0] ?? null
-        const total = Number(d.total)
-        roomTotal.value = Number.isFinite(total) ? total : buildsRoomList.value.length
-      })
-      .catch(() => {})
-    getBuildDetail(building)
-      .then((r) => {
-        const d = okData(r)
-        if (!isRecord(d)) return
-        buildDetail.value = d
-        detailInfoList.value = roomFactRows(room, d, {
-          buildingType: dicts.value.building_type,
-          buildingLevel: dicts.value.building_level,
-          facing: dicts.value.facing,
-          decoration: dicts.value.decoration_type,
-        })
-      })
-      .catch(() => {})
-      .finally(() => {
-        buildPending.value = false
-      })
+    const code = await record.takeRoom(room)
+    if (!code) return
+    record.loadBuildingRooms(roomCode.value, code)
+    record.loadBuilding(room, code)
   }
 
   async function readReservationStatus(): Promise<Rec | null> {
@@ -188,8 +105,6 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     businessCode.value = decodeIfEncoded(query.businessCode) ?? ''
     inPage.value = parseInPage(query.inPage)
     if (query.tenanciesCode) tenanciesCode.value = decodeIfEncoded(query.tenanciesCode) ?? ''
-    swiperHeight.value = mediaHeight(getSystemInfoSync().windowWidth)
-    liveTop.value = swiperHeight.value / 2
     if (!roomCode.value) return
     const code = roomCode.value
     // the page's start may have asked for these already (an address opened directly)
@@ -296,7 +211,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     inPage,
     buildInfo,
     buildDetail,
-    buildPending,
+    building,
     isPreset,
     tenanciesCode,
     firstTenancies,
@@ -312,9 +227,7 @@ export function useRoomDetail(opts: { onReservedPrompt?: () => void } = {}) {
     buildsRoomList,
     firstItem,
     roomTotal,
-    buildCover,
-    swiperHeight,
-    liveTop,
+    buildCover: record.coverUrl,
     dicts,
     positionLine,
     describtion,

@@ -168,7 +168,7 @@ describe('layout detail: loading', () => {
     expect(wrapper.text()).toContain('暂无可租房源')
     expect(wrapper.find('[data-testid=facility-grid]').exists()).toBe(false)
     expect(wrapper.find('[data-testid=hl-flat]').exists()).toBe(false)
-    expect(wrapper.find('.ld-live').exists()).toBe(false)
+    expect(wrapper.find('.detail-live').exists()).toBe(false)
     await wrapper.get('[data-testid=apartment-link]').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })

@@ -24,12 +24,11 @@ import {
   type ShownLayout,
   type ShownRoom,
 } from '@/common/listings/apartment'
-import { mediaHeight as boxHeight, type RoomMedia } from '@/common/listings/media'
+import type { RoomMedia } from '@/common/listings/media'
 import { LAYOUT_DETAIL_ROUTE } from '@/common/listings/roomRows'
 import { useHouseActions } from '@/common/listings/useHouseActions'
 import { LoginUtils } from '@/common/login'
 import { navigateTo, parseQueryJson, type PageQuery } from '@/platform/framework'
-import { getSystemInfoSync } from '@/platform/system'
 
 type Rec = Record<string, unknown>
 
@@ -51,7 +50,6 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
   const rooms = ref<ShownRoom[]>([])
   const facilities = ref<DictItem[]>([])
   const apartment = shallowRef<(ApartmentInfo & { tagsList: string[] }) | null>(null)
-  const mediaHeight = ref(0)
   const share = reactive<ShareData>(defaultShareData())
   const actions = useHouseActions(code, 2)
 
@@ -87,7 +85,6 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
     share.path = LAYOUT_DETAIL_ROUTE
     share.query = `type=0&data=${query.data ?? ''}`
     share.imageUrl = text(received.value.coverImageUrl)
-    mediaHeight.value = boxHeight(getSystemInfoSync().windowWidth)
     setTitle(DEFAULT_TITLE)
     if (!code.value) return
     actions.readFavourite()
@@ -173,7 +170,6 @@ export function useLayoutDetail(setTitle: (title: string) => void) {
     rooms,
     facilities,
     apartment,
-    mediaHeight,
     share,
     showViewing,
     showReserve,
