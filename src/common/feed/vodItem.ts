@@ -1,6 +1,33 @@
 // A feed list record as the video player's item, shared by the home feed and the video search.
 import { reactive } from 'vue'
-import type { VodItem } from '@/components/tsp-video/tsp-menu/menu'
+
+/** The item a feed tab hands to its player: the list record plus the player's fields. */
+export interface VodItem {
+  code?: string
+  vodUrl?: string
+  coverImg?: string
+  coverShow?: boolean
+  object_fit?: string
+  sliderShow?: boolean
+  /** 1 office room, 2 apartment layout */
+  vodType?: number
+  startLive?: unknown
+  collection?: unknown
+  coverImageUrl?: string
+  shortVideoUrl?: string
+  name?: string
+  regionName?: string
+  buildingName?: string
+  roomCurrentPrice?: unknown
+  rentFeeUnit?: unknown
+  auctionStatus?: unknown
+  auctionDetailCode?: unknown
+  apartmentName?: string
+  layoutName?: string
+  businessDistrictName?: string
+  minMonthlyRent?: unknown
+  [key: string]: unknown
+}
 
 /** A list record as the player's item. */
 export function toVodItem(record: Record<string, unknown>, vodType: 1 | 2): VodItem {

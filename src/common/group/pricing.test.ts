@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaText } from '@/components/room/price'
+import { areaText } from '@/common/room/price'
 import {
   computeDiscount,
   getDifferent,

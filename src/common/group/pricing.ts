@@ -10,7 +10,7 @@ import {
   suPriceDnamicW,
   toFixedHalfUp,
 } from '@/common/utils'
-import { areaText } from '@/components/room/price'
+import { areaText } from '@/common/room/price'
 
 export const DAY_UNIT = '元/㎡/天'
 

@@ -2,7 +2,7 @@
 // the room card and the rent row, the party texts of the contracts, and the reason block of a cancelled
 // or terminated lease.
 import { cuPriceMonthValue, cuPriceValue } from '@/common/utils/price'
-import type { PriceItem } from '@/components/room/cardText'
+import type { PriceItem } from '@/common/room/cardText'
 import { sameCode, suGetPayModal, suGetPayType, suGetPeriodUnit, textOfCode } from './officeTables'
 
 type Rec = Record<string, any>

@@ -1,7 +1,7 @@
 // Rent, area and workstation texts of an office room, over the shared office room maths. Prices travel in
 // fen, areas in hundredths of a square metre, occupancy rates in per mille; a value that is not a number
 // gives an empty text.
-import { officeDayPrice, officeMonthRentWan, workstationRange } from '@/components/room/price'
+import { officeDayPrice, officeMonthRentWan, workstationRange } from '@/common/room/price'
 import { readNumber, toFixedHalfUp } from '@/common/utils'
 
 /**

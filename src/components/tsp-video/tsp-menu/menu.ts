@@ -3,34 +3,9 @@
 import { settings } from '@/config/settings'
 import { SHARE_RESOURCE_SERVER } from '@/common/resources'
 import { numberWithUnit } from '@/common/utils/shown'
+import type { VodItem } from '@/common/feed/vodItem'
 
-/** The item a feed tab hands to its player: the list record plus the player's fields. */
-export interface VodItem {
-  code?: string
-  vodUrl?: string
-  coverImg?: string
-  coverShow?: boolean
-  object_fit?: string
-  sliderShow?: boolean
-  /** 1 office room, 2 apartment layout */
-  vodType?: number
-  startLive?: unknown
-  collection?: unknown
-  coverImageUrl?: string
-  shortVideoUrl?: string
-  name?: string
-  regionName?: string
-  buildingName?: string
-  roomCurrentPrice?: unknown
-  rentFeeUnit?: unknown
-  auctionStatus?: unknown
-  auctionDetailCode?: unknown
-  apartmentName?: string
-  layoutName?: string
-  businessDistrictName?: string
-  minMonthlyRent?: unknown
-  [key: string]: unknown
-}
+export type { VodItem } from '@/common/feed/vodItem'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
