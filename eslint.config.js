@@ -43,5 +43,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // shared logic sits below the components and pages that use it
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/*', '@/pages*', '**/components/*', '**/pages*/*'],
+              message: 'src/common imports no component or page',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
