@@ -81,9 +81,14 @@ describe('the auction list', () => {
     await expect.poll(() => cardNames(page, LIST)).toHaveLength(3)
     const box = (await list.locator('[data-testid=auction-card]').first().boundingBox())!
     const width = page.viewportSize()!.width
-    const lane = await list.evaluate((el) =>
-      parseFloat(getComputedStyle(el).getPropertyValue('--vt-float-lane')),
-    )
+    // the lane's width as the browser works it out
+    const lane = await list.evaluate((el) => {
+      const probe = el.appendChild(document.createElement('div'))
+      probe.style.width = 'var(--vt-float-lane)'
+      const width = probe.getBoundingClientRect().width
+      probe.remove()
+      return width
+    })
     expect(lane).toBeGreaterThan(12)
     expect([box.x, width - box.x - box.width]).toEqual([12, lane])
   })
