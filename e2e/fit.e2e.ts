@@ -1,12 +1,12 @@
 // Every page of the page table, with the sample data, on a small phone (320 px) and a common one
-// (390 px): no text is cut by its box or runs past the window. And a meter whose name and numbers are
+// (390 px): no text is cut by its box or runs past the window, and no stamp or badge lies over text. And a meter whose name and numbers are
 // far longer than usual keeps its device information page within the window.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PAGES } from '../src/pages.ts'
 import { PHONE } from './browser.ts'
-import { findCutText, type CutText } from './fit.ts'
+import { findCoveredText, findCutText, type CutText } from './fit.ts'
 import { appUrl, standIn, standInLogin, storeLogin, useBrowser } from './app.ts'
 
 const { browser } = useBrowser()
@@ -127,7 +127,7 @@ const SHOWS: Record<string, string> = {
 const describeCut = (c: CutText) => `${c.kind} by ${c.by}px: "${c.text}" at ${c.where}`
 
 describe('every value fits its box on a phone', () => {
-  it('no page of the page table cuts text or runs past the window at 320 and 390 px', async () => {
+  it('no page of the page table cuts text, runs past the window or lays a stamp over text at 320 and 390 px', async () => {
     const query = queries()
     const problems: string[] = []
     await Promise.all(
@@ -148,6 +148,8 @@ describe('every value fits its box on a phone', () => {
               problems.push(`${width}px /${def.path}: does not show "${shows}"`)
             for (const c of await findCutText(page))
               problems.push(`${width}px /${def.path}: ${describeCut(c)}`)
+            for (const c of await findCoveredText(page))
+              problems.push(`${width}px /${def.path}: ${c.cover} over ${c.under} by ${c.by.join('×')}px`)
           }
         } finally {
           await context.close()
@@ -295,6 +297,73 @@ describe('the fit check itself', () => {
         found[name] = (await findCutText(page)).map((c) => c.kind)
       }
       expect(found).toEqual(Object.fromEntries(CASES.map(([name, , kinds]) => [name, kinds])))
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('the overlap check itself', () => {
+  const CARD = 'position:relative;width:300px;padding:10px;line-height:20px'
+  const STAMP = 'position:absolute;right:10px;top:10px;width:60px;height:60px'
+  const PICTURE = `<img alt="" style="${STAMP}" src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2260%22 height=%2260%22/%3E">`
+  /** Sample markup on a 320 px page; whether the check finds a picture or badge over text or a control. */
+  const CASES: [string, string, boolean][] = [
+    ['a stamp over a line of text', `<div style="${CARD}">${PICTURE}<div>陆家嘴金融中心二十八层东侧办公区</div></div>`, true],
+    [
+      'a stamp over a button',
+      `<div style="${CARD}">${PICTURE}<div style="text-align:right"><button style="width:80px;height:40px"></button></div></div>`,
+      true,
+    ],
+    [
+      'a badge of text over a line of text',
+      `<div style="${CARD}"><span style="${STAMP};height:auto">已出租</span><div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      true,
+    ],
+    [
+      'a stamp in a room of its own beside the text',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:80px">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a round stamp whose rim only grazes the text',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:56px">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a corner mark over a cover picture',
+      `<div style="${CARD}"><div style="position:relative;width:120px;height:90px;background:#ccc"><span style="position:absolute;left:0;top:0">直播中</span></div><div>南山区·南山智园</div></div>`,
+      false,
+    ],
+    [
+      'a decorative picture drawn under the text',
+      `<div style="${CARD}">${PICTURE.replace('width:60px', 'z-index:0;width:60px')}<div style="position:relative;z-index:1">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a background as large as the card',
+      `<div style="${CARD}"><img alt="" style="position:absolute;inset:0;width:100%;height:100%" src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E"><div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a stamp on a hidden page of the stack',
+      `<div class="vt-page" style="display:none"><div style="${CARD}">${PICTURE}<div>陆家嘴金融中心</div></div></div><div class="vt-page"><div>这一页</div></div>`,
+      false,
+    ],
+  ]
+
+  it('finds a stamp over text or a control, and leaves alone backgrounds and stamps with room of their own', async () => {
+    const context = await browser().newContext({ ...PHONE, viewport: { width: 320, height: 640 } })
+    const page = await context.newPage()
+    try {
+      const found: Record<string, boolean> = {}
+      for (const [name, html] of CASES) {
+        await page.setContent(
+          `<meta name="viewport" content="width=device-width,initial-scale=1"><body style="margin:0;font-size:16px">${html}</body>`,
+        )
+        found[name] = (await findCoveredText(page)).length > 0
+      }
+      expect(found).toEqual(Object.fromEntries(CASES.map(([name, , hit]) => [name, hit])))
     } finally {
       await context.close()
     }
