@@ -276,7 +276,13 @@ describe('withdrawal and the trading history', () => {
         code: '00000',
         msg: '操作成功',
         data: {
-          list: [{ auctionTransactionRecordCode: 'ATR900001', roomName: '南山科技大厦 22层', payAmount: 98765432109876 }],
+          list: [
+            {
+              auctionTransactionRecordCode: 'ATR900001',
+              roomName: '南山科技大厦 22层',
+              payAmount: 98765432109876,
+            },
+          ],
           total: 1,
         },
       },

@@ -161,6 +161,68 @@ describe('every value fits its box on a phone', () => {
   }, 240000)
 })
 
+describe('cards beside the floating buttons on a small phone', () => {
+  /** Lines a box's text takes: its text boxes, top to bottom, a new line where one starts below the last. */
+  const LINES = (el: Element) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5).sort((a, b) => a.top - b.top)
+    let lines = 0
+    let bottom = -Infinity
+    for (const r of rects) {
+      if (r.top >= bottom - 2) lines++
+      bottom = r.top >= bottom - 2 ? r.bottom : Math.max(bottom, r.bottom)
+    }
+    return lines
+  }
+
+  it.each([
+    [
+      'auction',
+      '/pages/foreclosure/foreclosure',
+      '.auction-card',
+      [120, 100],
+      ['[data-testid=auction-card-price]', '[data-testid=auction-card-facts]'],
+    ],
+    ['group-rental', '/pages/purchase/purchase', '.group-item', [124, 96], ['[data-testid=group-area]']],
+  ] as const)(
+    'the %s list keeps a text column for whole lines at 320 px, and its 390 px cards as they were',
+    async (_kind, route, card, cover, oneLine) => {
+      for (const width of WIDTHS) {
+        const { context, page } = await phoneOf(width)
+        try {
+          await page.goto(`${appUrl()}/#${route}`)
+          const shown = page.locator(`.vt-page[data-route="${route}"]`)
+          await shown.locator(card).first().waitFor()
+          const cards = await shown.locator(card).evaluateAll(
+            (all, [lines, oneLine]) => {
+              const count = new Function(`return ${lines}`)() as (el: Element) => number
+              return all.map((c) => {
+                const pic = c.querySelector('[class$="__cover"]')!.getBoundingClientRect()
+                const body = c.querySelector('[class$="__body"]')!.getBoundingClientRect()
+                return {
+                  cover: [Math.round(pic.width), Math.round(pic.height)],
+                  text: Math.round(body.width),
+                  lines: oneLine.map((sel) => [...c.querySelectorAll(sel)].map(count)).flat(),
+                }
+              })
+            },
+            [LINES.toString(), oneLine] as const,
+          )
+          expect(cards.length).toBeGreaterThan(0)
+          for (const c of cards) {
+            if (width === 390) expect(c.cover).toEqual(cover)
+            expect(c.text).toBeGreaterThanOrEqual(128)
+            expect({ width, lines: c.lines }).toEqual({ width, lines: c.lines.map(() => 1) })
+          }
+        } finally {
+          await context.close()
+        }
+      }
+    },
+  )
+})
+
 describe('a device with very long values', () => {
   const LONG = {
     name: '陆家嘴金融中心二十八层东侧办公区公共走廊照明与中央空调新风合用的智能计量电表一号',
@@ -309,7 +371,11 @@ describe('the overlap check itself', () => {
   const PICTURE = `<img alt="" style="${STAMP}" src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2260%22 height=%2260%22/%3E">`
   /** Sample markup on a 320 px page; whether the check finds a picture or badge over text or a control. */
   const CASES: [string, string, boolean][] = [
-    ['a stamp over a line of text', `<div style="${CARD}">${PICTURE}<div>陆家嘴金融中心二十八层东侧办公区</div></div>`, true],
+    [
+      'a stamp over a line of text',
+      `<div style="${CARD}">${PICTURE}<div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      true,
+    ],
     [
       'a stamp over a button',
       `<div style="${CARD}">${PICTURE}<div style="text-align:right"><button style="width:80px;height:40px"></button></div></div>`,

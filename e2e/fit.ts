@@ -218,7 +218,8 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       const range = document.createRange()
       range.selectNodeContents(node)
       for (const rect of range.getClientRects())
-        if (rect.width > 0.5 && rect.height > 0.5) under.push({ el: parent, rect, what: `"${text.slice(0, 40)}"` })
+        if (rect.width > 0.5 && rect.height > 0.5)
+          under.push({ el: parent, rect, what: `"${text.slice(0, 40)}"` })
     }
     for (const el of root.querySelectorAll(CONTROL))
       if (drawn(el)) under.push({ el, rect: el.getBoundingClientRect(), what: `control ${label(el)}` })
@@ -232,7 +233,12 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       for (const cover of covers) {
         const b = cover.getBoundingClientRect()
         const rim = { x: b.width * 0.1, y: b.height * 0.1 }
-        const inner = { left: b.left + rim.x, right: b.right - rim.x, top: b.top + rim.y, bottom: b.bottom - rim.y }
+        const inner = {
+          left: b.left + rim.x,
+          right: b.right - rim.x,
+          top: b.top + rim.y,
+          bottom: b.bottom - rim.y,
+        }
         const seen = new Set<Element>()
         for (const u of under) {
           if (seen.has(u.el) || cover.contains(u.el) || u.el.contains(cover)) continue
@@ -247,7 +253,11 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
           // the cover drawn under the text is a background; text not drawn at that point is not on show
           if (c < 0 || t < 0 || c > t) continue
           seen.add(u.el)
-          found.push({ cover: label(cover), under: u.what, by: [Math.round(right - left), Math.round(bottom - top)] })
+          found.push({
+            cover: label(cover),
+            under: u.what,
+            by: [Math.round(right - left), Math.round(bottom - top)],
+          })
         }
       }
     } finally {
