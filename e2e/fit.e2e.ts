@@ -387,8 +387,18 @@ describe('the overlap check itself', () => {
       true,
     ],
     [
+      'a stamp on a veil over the whole card, over a line of text',
+      `<div style="${CARD}"><div>陆家嘴金融中心二十八层东侧办公区</div><div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:flex-end;background:rgba(255,255,255,.45)"><span style="padding:4px 10px;border:2px solid #999">已出租</span></div></div>`,
+      true,
+    ],
+    [
       'a stamp in a room of its own beside the text',
       `<div style="${CARD}">${PICTURE}<div style="padding-right:80px">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a stamp beside a name that ends in an ellipsis short of it',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">陆家嘴金融中心二十八层东侧办公区公共走廊</div></div>`,
       false,
     ],
     [

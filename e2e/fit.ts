@@ -152,7 +152,8 @@ export interface CoveredText {
 
 /**
  * Pictures and badges (stamps, corner marks, small labels) placed absolutely or fixed on the page on
- * show that lie over a line of text or a control of another element. Left out on purpose: what is
+ * show (or the one badge of a veil laid over a whole card) that lie over a line of text or a control of
+ * another element. Left out on purpose: what is
  * drawn under the text (a decorative background), boxes as large as a section (overlays, backdrops),
  * floating buttons (the covered-controls sweep checks those), text of the badge itself, and the
  * transparent rim of a round stamp (a tenth of its box on each side).
@@ -190,14 +191,20 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       const t = (el.textContent ?? '').trim()
       return t.length > 0 && t.length <= 6 && r.width <= 90 && r.height <= 40
     }
+    const laid = (el: Element | null) => !!el && ['absolute', 'fixed'].includes(getComputedStyle(el).position)
+    /** the one badge or picture of a veil laid over a whole card (a "let" stamp on a dimmed card) */
+    const onVeil = (el: Element) => {
+      const veil = el.parentElement
+      if (!veil || veil === root || !laid(veil)) return false
+      const v = veil.getBoundingClientRect()
+      return (v.width > MAX_SIDE || v.height > MAX_SIDE) && veil.textContent === el.textContent
+    }
     const covers = [...root.querySelectorAll('*')].filter((el) => {
-      const pos = getComputedStyle(el).position
-      if (pos !== 'absolute' && pos !== 'fixed') return false
+      if (!laid(el) && !onVeil(el)) return false
       // a part of a picture or badge taken whole
       for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
-        const p = getComputedStyle(a).position
         const r = a.getBoundingClientRect()
-        if ((p === 'absolute' || p === 'fixed') && r.width <= MAX_SIDE && r.height <= MAX_SIDE) return false
+        if (laid(a) && r.width <= MAX_SIDE && r.height <= MAX_SIDE) return false
       }
       if (!drawn(el) || el.matches(CONTROL) || el.querySelector(CONTROL)) return false
       const r = el.getBoundingClientRect()
@@ -206,6 +213,34 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       return isPicture(el) || isBadge(el, r)
     })
     if (!covers.length) return []
+
+    /** The part of a line on show: a box that hides what overflows it (an ellipsis, a clamp) cuts it. */
+    const clipped = (line: DOMRect, from: Element): DOMRect | null => {
+      let { left, right, top, bottom } = line
+      for (let el: Element | null = from; el && el !== document.documentElement; el = el.parentElement) {
+        const st = getComputedStyle(el)
+        const x = st.overflowX !== 'visible'
+        const y = st.overflowY !== 'visible'
+        if (!x && !y) continue
+        const box = el.getBoundingClientRect()
+        const inner = {
+          left: box.left + el.clientLeft,
+          top: box.top + el.clientTop,
+          right: box.left + el.clientLeft + el.clientWidth,
+          bottom: box.top + el.clientTop + el.clientHeight,
+        }
+        // an ellipsis ends the line at the content's edge, short of the padding
+        if (x && st.textOverflow === 'ellipsis') {
+          inner.left += parseFloat(st.paddingLeft) || 0
+          inner.right -= parseFloat(st.paddingRight) || 0
+        }
+        if (x) [left, right] = [Math.max(left, inner.left), Math.min(right, inner.right)]
+        if (y) [top, bottom] = [Math.max(top, inner.top), Math.min(bottom, inner.bottom)]
+      }
+      return right - left > 0.5 && bottom - top > 0.5
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : null
+    }
 
     // what lies under each cover: the lines of text and the controls of other elements
     const under: { el: Element; rect: DOMRect; what: string }[] = []
@@ -217,9 +252,10 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       if (!drawn(parent)) continue
       const range = document.createRange()
       range.selectNodeContents(node)
-      for (const rect of range.getClientRects())
-        if (rect.width > 0.5 && rect.height > 0.5)
-          under.push({ el: parent, rect, what: `"${text.slice(0, 40)}"` })
+      for (const line of range.getClientRects()) {
+        const rect = clipped(line, parent)
+        if (rect) under.push({ el: parent, rect, what: `"${text.slice(0, 40)}"` })
+      }
     }
     for (const el of root.querySelectorAll(CONTROL))
       if (drawn(el)) under.push({ el, rect: el.getBoundingClientRect(), what: `control ${label(el)}` })
