@@ -388,7 +388,7 @@ describe('the overlap check itself', () => {
     ],
     [
       'a stamp on a veil over the whole card, over a line of text',
-      `<div style="${CARD}"><div>陆家嘴金融中心二十八层东侧办公区</div><div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:flex-end;background:rgba(255,255,255,.45)"><span style="padding:4px 10px;border:2px solid #999">已出租</span></div></div>`,
+      `<div style="${CARD}"><div>陆家嘴金融中心二十八层东侧办公区</div><div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:flex-end;background:rgba(255,255,255,.45)"><span style="padding:4px 10px;border:2px solid #999;font-size:14px;transform:rotate(-18deg)">已出租</span></div></div>`,
       true,
     ],
     [

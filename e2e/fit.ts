@@ -187,9 +187,11 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       /url\(/.test(getComputedStyle(el).backgroundImage) ||
       // a box that only holds pictures
       (!(el.textContent ?? '').trim() && !!el.querySelector('img, svg, canvas'))
-    const isBadge = (el: Element, r: DOMRect) => {
+    /** a few words in a small box (its own size, before any turn a stamp is given) */
+    const isBadge = (el: Element) => {
       const t = (el.textContent ?? '').trim()
-      return t.length > 0 && t.length <= 6 && r.width <= 90 && r.height <= 40
+      const h = el as HTMLElement
+      return t.length > 0 && t.length <= 6 && h.offsetWidth <= 90 && h.offsetHeight <= 40
     }
     const laid = (el: Element | null) => !!el && ['absolute', 'fixed'].includes(getComputedStyle(el).position)
     /** the one badge or picture of a veil laid over a whole card (a "let" stamp on a dimmed card) */
@@ -210,7 +212,7 @@ export function findCoveredText(page: Page): Promise<CoveredText[]> {
       const r = el.getBoundingClientRect()
       if (r.width < 4 || r.height < 4 || r.width > MAX_SIDE || r.height > MAX_SIDE) return false
       if (r.width >= viewport * 0.5) return false
-      return isPicture(el) || isBadge(el, r)
+      return isPicture(el) || isBadge(el)
     })
     if (!covers.length) return []
 
