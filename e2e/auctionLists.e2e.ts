@@ -239,6 +239,44 @@ describe('withdrawal and the trading history', () => {
     })
   })
 
+  it('at 320 px a very long total keeps to its side of the bar and "提交申请" stays on one line', async () => {
+    const login = await signIn(SEED_PHONE)
+    await control('fail', {
+      path: 'auction/default/getMyDefaultAmountDetailPage',
+      body: {
+        code: '00000',
+        msg: '操作成功',
+        data: {
+          list: [
+            {
+              auctionTransactionRecordCode: 'ATR900001',
+              roomName: '南山科技大厦 22层',
+              payAmount: 98765432109876,
+            },
+          ],
+          total: 1,
+        },
+      },
+    })
+    const page = await open(WITHDRAW, login)
+    await page.setViewportSize({ width: 320, height: 700 })
+    const form = at(page, WITHDRAW)
+    await form.locator('[data-testid=compensation]').first().locator('.withdraw__room').click()
+    const total = form.locator('[data-testid=withdraw-total]')
+    expect(await total.textContent()).toBe('￥987654321098.76')
+    const boxes = await form.locator('.withdraw__bar').evaluate((bar) => {
+      const button = bar.querySelector('button')!
+      const range = document.createRange()
+      range.selectNodeContents(button)
+      const b = button.getBoundingClientRect()
+      const t = bar.querySelector('[data-testid=withdraw-total]')!.getBoundingClientRect()
+      return { buttonLines: range.getClientRects().length, gap: b.left - t.right, right: b.right }
+    })
+    expect(boxes).toMatchObject({ buttonLines: 1 })
+    expect(boxes.gap).toBeGreaterThanOrEqual(8)
+    expect(boxes.right).toBeLessThanOrEqual(320)
+  })
+
   it('the trading history shows its stamps and colours', async () => {
     const login = await signIn(SEED_PHONE)
     const page = await open(TRADING, login)

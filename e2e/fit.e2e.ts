@@ -1,12 +1,12 @@
 // Every page of the page table, with the sample data, on a small phone (320 px) and a common one
-// (390 px): no text is cut by its box or runs past the window. And a meter whose name and numbers are
+// (390 px): no text is cut by its box or runs past the window, and no stamp or badge lies over text. And a meter whose name and numbers are
 // far longer than usual keeps its device information page within the window.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PAGES } from '../src/pages.ts'
 import { PHONE } from './browser.ts'
-import { findCutText, type CutText } from './fit.ts'
+import { findCoveredText, findCutText, type CutText } from './fit.ts'
 import { appUrl, standIn } from './app.ts'
 import { useJourney } from './journey.ts'
 
@@ -125,7 +125,7 @@ const SHOWS: Record<string, string> = {
 const describeCut = (c: CutText) => `${c.kind} by ${c.by}px: "${c.text}" at ${c.where}`
 
 describe('every value fits its box on a phone', () => {
-  it('no page of the page table cuts text or runs past the window at 320 and 390 px', async () => {
+  it('no page of the page table cuts text, runs past the window or lays a stamp over text at 320 and 390 px', async () => {
     const query = queries()
     const problems: string[] = []
     await Promise.all(
@@ -146,6 +146,8 @@ describe('every value fits its box on a phone', () => {
               problems.push(`${width}px /${def.path}: does not show "${shows}"`)
             for (const c of await findCutText(page))
               problems.push(`${width}px /${def.path}: ${describeCut(c)}`)
+            for (const c of await findCoveredText(page))
+              problems.push(`${width}px /${def.path}: ${c.cover} over ${c.under} by ${c.by.join('×')}px`)
           }
         } finally {
           await context.close()
@@ -155,6 +157,68 @@ describe('every value fits its box on a phone', () => {
     expect(problems).toEqual([])
     // every page loads in turn, the two widths side by side
   }, 240000)
+})
+
+describe('cards beside the floating buttons on a small phone', () => {
+  /** Lines a box's text takes: its text boxes, top to bottom, a new line where one starts below the last. */
+  const LINES = (el: Element) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5).sort((a, b) => a.top - b.top)
+    let lines = 0
+    let bottom = -Infinity
+    for (const r of rects) {
+      if (r.top >= bottom - 2) lines++
+      bottom = r.top >= bottom - 2 ? r.bottom : Math.max(bottom, r.bottom)
+    }
+    return lines
+  }
+
+  it.each([
+    [
+      'auction',
+      '/pages/foreclosure/foreclosure',
+      '.auction-card',
+      [120, 100],
+      ['[data-testid=auction-card-price]', '[data-testid=auction-card-facts]'],
+    ],
+    ['group-rental', '/pages/purchase/purchase', '.group-item', [124, 96], ['[data-testid=group-area]']],
+  ] as const)(
+    'the %s list keeps a text column for whole lines at 320 px, and its 390 px cards as they were',
+    async (_kind, route, card, cover, oneLine) => {
+      for (const width of WIDTHS) {
+        const { context, page } = await phoneOf(width)
+        try {
+          await page.goto(`${appUrl()}/#${route}`)
+          const shown = page.locator(`.vt-page[data-route="${route}"]`)
+          await shown.locator(card).first().waitFor()
+          const cards = await shown.locator(card).evaluateAll(
+            (all, [lines, oneLine]) => {
+              const count = new Function(`return ${lines}`)() as (el: Element) => number
+              return all.map((c) => {
+                const pic = c.querySelector('[class$="__cover"]')!.getBoundingClientRect()
+                const body = c.querySelector('[class$="__body"]')!.getBoundingClientRect()
+                return {
+                  cover: [Math.round(pic.width), Math.round(pic.height)],
+                  text: Math.round(body.width),
+                  lines: oneLine.map((sel) => [...c.querySelectorAll(sel)].map(count)).flat(),
+                }
+              })
+            },
+            [LINES.toString(), oneLine] as const,
+          )
+          expect(cards.length).toBeGreaterThan(0)
+          for (const c of cards) {
+            if (width === 390) expect(c.cover).toEqual(cover)
+            expect(c.text).toBeGreaterThanOrEqual(128)
+            expect({ width, lines: c.lines }).toEqual({ width, lines: c.lines.map(() => 1) })
+          }
+        } finally {
+          await context.close()
+        }
+      }
+    },
+  )
 })
 
 describe('a device with very long values', () => {
@@ -293,6 +357,87 @@ describe('the fit check itself', () => {
         found[name] = (await findCutText(page)).map((c) => c.kind)
       }
       expect(found).toEqual(Object.fromEntries(CASES.map(([name, , kinds]) => [name, kinds])))
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('the overlap check itself', () => {
+  const CARD = 'position:relative;width:300px;padding:10px;line-height:20px'
+  const STAMP = 'position:absolute;right:10px;top:10px;width:60px;height:60px'
+  const PICTURE = `<img alt="" style="${STAMP}" src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2260%22 height=%2260%22/%3E">`
+  /** Sample markup on a 320 px page; whether the check finds a picture or badge over text or a control. */
+  const CASES: [string, string, boolean][] = [
+    [
+      'a stamp over a line of text',
+      `<div style="${CARD}">${PICTURE}<div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      true,
+    ],
+    [
+      'a stamp over a button',
+      `<div style="${CARD}">${PICTURE}<div style="text-align:right"><button style="width:80px;height:40px"></button></div></div>`,
+      true,
+    ],
+    [
+      'a badge of text over a line of text',
+      `<div style="${CARD}"><span style="${STAMP};height:auto">已出租</span><div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      true,
+    ],
+    [
+      'a stamp on a veil over the whole card, over a line of text',
+      `<div style="${CARD}"><div>陆家嘴金融中心二十八层东侧办公区</div><div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:flex-end;background:rgba(255,255,255,.45)"><span style="padding:4px 10px;border:2px solid #999;font-size:14px;transform:rotate(-18deg)">已出租</span></div></div>`,
+      true,
+    ],
+    [
+      'a stamp in a room of its own beside the text',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:80px">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a stamp beside a name that ends in an ellipsis short of it',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">陆家嘴金融中心二十八层东侧办公区公共走廊</div></div>`,
+      false,
+    ],
+    [
+      'a round stamp whose rim only grazes the text',
+      `<div style="${CARD}">${PICTURE}<div style="padding-right:56px">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a corner mark over a cover picture',
+      `<div style="${CARD}"><div style="position:relative;width:120px;height:90px;background:#ccc"><span style="position:absolute;left:0;top:0">直播中</span></div><div>南山区·南山智园</div></div>`,
+      false,
+    ],
+    [
+      'a decorative picture drawn under the text',
+      `<div style="${CARD}">${PICTURE.replace('width:60px', 'z-index:0;width:60px')}<div style="position:relative;z-index:1">陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a background as large as the card',
+      `<div style="${CARD}"><img alt="" style="position:absolute;inset:0;width:100%;height:100%" src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E"><div>陆家嘴金融中心二十八层东侧办公区</div></div>`,
+      false,
+    ],
+    [
+      'a stamp on a hidden page of the stack',
+      `<div class="vt-page" style="display:none"><div style="${CARD}">${PICTURE}<div>陆家嘴金融中心</div></div></div><div class="vt-page"><div>这一页</div></div>`,
+      false,
+    ],
+  ]
+
+  it('finds a stamp over text or a control, and leaves alone backgrounds and stamps with room of their own', async () => {
+    const context = await browser().newContext({ ...PHONE, viewport: { width: 320, height: 640 } })
+    const page = await context.newPage()
+    try {
+      const found: Record<string, boolean> = {}
+      for (const [name, html] of CASES) {
+        await page.setContent(
+          `<meta name="viewport" content="width=device-width,initial-scale=1"><body style="margin:0;font-size:16px">${html}</body>`,
+        )
+        found[name] = (await findCoveredText(page)).length > 0
+      }
+      expect(found).toEqual(Object.fromEntries(CASES.map(([name, , hit]) => [name, hit])))
     } finally {
       await context.close()
     }

@@ -116,7 +116,10 @@ describe('recharge record rows', () => {
     [{ equipmentType: '3', userType: '1', rechargeAmount: 20.5 }, '智能水表-安装师傅充值20.5元'],
     [{ equipmentType: 2, userType: 2, rechargeAmount: 50 }, '智能电表-商家充值50元'],
     [{ equipmentType: 9, userType: 5, rechargeAmount: 8 }, '智能设备-8元'],
-    [{}, '智能设备---元'],
+    // a missing amount reads "--元" as the other missing figures do, never run into the dash
+    [{}, '智能设备 --元'],
+    [{ equipmentType: 2, userType: 7, rechargeAmount: 'abc' }, '智能电表 --元'],
+    [{ equipmentType: 3, userType: 3, rechargeAmount: null }, '智能水表-租户充值--元'],
   ])('%o reads %j', (row, title) => expect(recordTitle(row)).toBe(title))
 
   it.each([

@@ -1,16 +1,22 @@
 // Texts of a recharge record row.
 import { GetDevicesTypeObj } from '@/common/device'
 import { Dec, readDecimal, removeTrailingZeros } from '@/common/utils'
-import { numberWithUnit } from '@/common/utils/shown'
+import { MISSING_TEXT, numberWithUnit } from '@/common/utils/shown'
 
 const WHO: Record<string, string> = { '1': '安装师傅充值', '2': '商家充值', '3': '租户充值' }
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** "智能电表-租户充值100元": kind, who recharged, amount. */
+/**
+ * "智能电表-租户充值100元": kind, who recharged, amount. A missing amount reads "--元"; with nobody
+ * named before it, a space keeps it apart from the kind ("智能设备 --元", not "智能设备---元").
+ */
 export function recordTitle(row: Record<string, unknown>): string {
   const who = WHO[shown(row.userType).trim()] ?? ''
-  return `${GetDevicesTypeObj({ type: row.equipmentType }).text}-${who}${numberWithUnit(row.rechargeAmount, '元')}`
+  const amount = numberWithUnit(row.rechargeAmount, '元')
+  const kind = GetDevicesTypeObj({ type: row.equipmentType }).text
+  const joint = !who && amount.startsWith(MISSING_TEXT) ? ' ' : '-'
+  return `${kind}${joint}${who}${amount}`
 }
 
 /**
