@@ -4,7 +4,7 @@
 // The stand-in of this file is reset before each test; the seed user has the auctions and compensations.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { standIn } from './app.ts'
+import { control, standIn } from './app.ts'
 import { api as call, signIn as signInAs, useJourney, type Login } from './journey.ts'
 
 const journey = useJourney({ reset: true, storeAs: { user: 'reply' } })
