@@ -282,7 +282,12 @@ export const auction: Family = (r) => {
   r.post('auction/getTransactionDetails', (ctx) => {
     const rows = records(ctx, 'auctionTransactions')
       .filter((t) => t.userCode === ctx.user!.code)
-      .map(({ userCode: _u, auctionCode: _a, ...t }) => ({ ...roomSummary(findRoom(ctx, t.roomCode)), ...t }))
+      .map(({ userCode: _u, auctionCode, ...t }) => ({
+        ...roomSummary(findRoom(ctx, t.roomCode)),
+        // the row's start price is its auction's, as the detail shows it
+        startPrice: findAuction(ctx, auctionCode)?.startPrice,
+        ...t,
+      }))
     return ok(ctx.withOrigin(pageOf(rows, ctx.body, 20)))
   })
 

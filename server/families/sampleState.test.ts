@@ -114,6 +114,13 @@ describe('earnest money and a deal', () => {
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.map((t: any) => t.status)).toEqual(rows.map(() => status))
   })
+
+  it('each row of the trading history carries its auction’s start price, as the detail reads it', async () => {
+    const rows = await history()
+    expect(rows.every((t: any) => Number.isFinite(t.startPrice))).toBe(true)
+    const { startPrice } = await data(auctionApi.getAcutionDetail('AD100002'))
+    expect(rows.find((t: any) => t.roomCode === 'R100011').startPrice).toBe(startPrice)
+  })
 })
 
 describe('a group-rental deposit paid by bank card', () => {
