@@ -17,6 +17,10 @@ export interface DialogPictureProps {
 }
 export const dialogPictureDefaults = { showImg: false, imgUrl: '' }
 
+/** A confirm dialog: the texts and the picture. */
+export type ConfirmDialogProps = DialogTextProps & DialogPictureProps
+export const confirmDialogDefaults = { ...dialogTextDefaults, ...dialogPictureDefaults }
+
 /** The head of a bottom sheet and the values its page hands it back. */
 export interface SheetProps {
   title?: string
