@@ -10,16 +10,12 @@ export interface DialogTextProps {
 }
 export const dialogTextDefaults = { title: '', content: '', cancelText: '取消', confirmText: '确定' }
 
-/** The picture above a confirm dialog's title: shown only with `showImg`. */
-export interface DialogPictureProps {
+/** A confirm dialog: the texts and the picture above the title, shown only with `showImg`. */
+export interface ConfirmDialogProps extends DialogTextProps {
   showImg?: boolean
   imgUrl?: string
 }
-export const dialogPictureDefaults = { showImg: false, imgUrl: '' }
-
-/** A confirm dialog: the texts and the picture. */
-export type ConfirmDialogProps = DialogTextProps & DialogPictureProps
-export const confirmDialogDefaults = { ...dialogTextDefaults, ...dialogPictureDefaults }
+export const confirmDialogDefaults = { ...dialogTextDefaults, showImg: false, imgUrl: '' }
 
 /** The head of a bottom sheet and the values its page hands it back. */
 export interface SheetProps {
