@@ -9,6 +9,7 @@ import PopupInput from './PopupInput.vue'
 import CancelConfirm from './CancelConfirm.vue'
 import PopupNConfirm from './PopupNConfirm.vue'
 import { OtherSrc } from '@/common/resources'
+import tipRight from './assets/icon_tip_right.svg'
 
 const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => toasts.push(o) }))
@@ -137,6 +138,37 @@ describe('PopupConfirm', () => {
     const w = mount(PopupConfirm, { props: { showCancel: false } })
     await opened(w)
     expect(w.find('[data-testid=popup-confirm-cancel]').exists()).toBe(false)
+  })
+})
+
+describe('the picture of the confirm dialogs', () => {
+  const dialogs = [
+    ['PopupConfirm', PopupConfirm, '[data-testid=popup-confirm-img]'],
+    ['PopupNConfirm', PopupNConfirm, '.popup-n__img'],
+  ] as const
+
+  it.each(dialogs)(
+    '%s: a picture that fails gives way to the bundled one, which stays',
+    async (_n, comp, img) => {
+      const w = mount(comp as any, { props: { showImg: true, imgUrl: '/broken.png' } })
+      await opened(w)
+      expect(w.find(img).attributes('src')).toBe('/broken.png')
+      await w.find(img).trigger('error')
+      expect(w.find(img).attributes('src')).toBe(tipRight)
+      // the bundled picture failing too does not send it back to the broken one
+      await w.find(img).trigger('error')
+      expect(w.find(img).attributes('src')).toBe(tipRight)
+    },
+  )
+
+  it('PopupNConfirm follows a later imgUrl, also after a failed one', async () => {
+    const w = mount(PopupNConfirm, { props: { showImg: true, imgUrl: '/a.png' } })
+    await opened(w)
+    await w.find('.popup-n__img').trigger('error')
+    await w.setProps({ imgUrl: '/b.png' })
+    expect(w.find('.popup-n__img').attributes('src')).toBe('/b.png')
+    await w.setProps({ imgUrl: '' })
+    expect(w.find('.popup-n__img').attributes('src')).toBe(OtherSrc().icon_success)
   })
 })
 
