@@ -15,6 +15,13 @@ export interface FactRow {
   rightValue?: string
 }
 
+/** The rows' facts one by one, left then right, as a two-column grid lays them out. */
+export const factCells = (rows: FactRow[]): { title: string; value: string }[] =>
+  rows.flatMap((r) => [
+    { title: r.leftTitle, value: r.leftValue },
+    { title: r.rightTitle ?? '', value: r.rightValue ?? '' },
+  ])
+
 const textOf = (v: unknown): string =>
   v === undefined || v === null || (typeof v === 'number' && !Number.isFinite(v)) ? '' : String(v)
 

@@ -17,6 +17,13 @@ export function areaFactsText(
   return `${withUnit(areaText(roomArea), '㎡')} | ${dictNameOf(facingList, facing)} | ${dictNameOf(decorationList, decoration)}`
 }
 
+/** The same line for a room record, from its roomArea, facing and decorationType. */
+export const roomFactsText = (
+  room: Record<string, unknown>,
+  facingList: readonly DictItem[] | undefined,
+  decorationList: readonly DictItem[] | undefined,
+): string => areaFactsText(room.roomArea, room.facing, room.decorationType, facingList, decorationList)
+
 /** "福田区·中心大厦" */
 export function locationText(region: unknown, building: unknown): string {
   return `${text(region)}·${text(building)}`

@@ -8,6 +8,8 @@ import { isReturnPageAddress } from '@/platform/webview'
 
 export const BACK_DELAY_MS = 150
 
+export type BankView = ReturnType<typeof useBankView>
+
 /**
  * `onReturn` runs once, when the bank page lands on the own host. An address that is not a web page
  * (or not https: in production) shows nothing and the page goes back.

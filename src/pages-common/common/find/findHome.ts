@@ -56,43 +56,37 @@ export interface SearchRoomQuery {
   decorationType: number
 }
 
-export const TabFindAreaRange = (): FindOption[] => [
-  { key: 1, value: '100㎡以下' },
-  { key: 2, value: '100-200㎡' },
-  { key: 3, value: '200-300㎡' },
-  { key: 4, value: '300-500㎡' },
-  { key: 5, value: '500-800㎡' },
-  { key: 6, value: '800-1000㎡' },
-  { key: 7, value: '1000-2000㎡' },
-  { key: 8, value: '2000㎡以上' },
-]
+// the options of a choice, keyed 1, 2, 3… in the order shown
+const numbered = (values: string[]): FindOption[] => values.map((value, i) => ({ key: i + 1, value }))
 
-export const TabFindPriceRange = (): FindOption[] => [
-  { key: 1, value: '1万元/月以下' },
-  { key: 2, value: '1-3万元/月' },
-  { key: 3, value: '3-5万元/月' },
-  { key: 4, value: '5-8万元/月' },
-  { key: 5, value: '8-10万元/月' },
-  { key: 6, value: '10-20万元/月' },
-  { key: 7, value: '20-50万元/月' },
-  { key: 8, value: '50万元/月以上' },
-]
+export const TabFindAreaRange = (): FindOption[] =>
+  numbered([
+    '100㎡以下',
+    '100-200㎡',
+    '200-300㎡',
+    '300-500㎡',
+    '500-800㎡',
+    '800-1000㎡',
+    '1000-2000㎡',
+    '2000㎡以上',
+  ])
 
-export const TabFindBuildingType = (): FindOption[] => [
-  { key: 1, value: '纯写字楼' },
-  { key: 2, value: '商业综合体' },
-  { key: 3, value: '创意产业园' },
-  { key: 4, value: '商务酒店' },
-  { key: 5, value: '商务公寓' },
-  { key: 6, value: '别墅' },
-]
+export const TabFindPriceRange = (): FindOption[] =>
+  numbered([
+    '1万元/月以下',
+    '1-3万元/月',
+    '3-5万元/月',
+    '5-8万元/月',
+    '8-10万元/月',
+    '10-20万元/月',
+    '20-50万元/月',
+    '50万元/月以上',
+  ])
 
-export const TabFindDecorationType = (): FindOption[] => [
-  { key: 1, value: '毛坯' },
-  { key: 2, value: '简装' },
-  { key: 3, value: '精装修' },
-  { key: 4, value: '豪华装修' },
-]
+export const TabFindBuildingType = (): FindOption[] =>
+  numbered(['纯写字楼', '商业综合体', '创意产业园', '商务酒店', '商务公寓', '别墅'])
+
+export const TabFindDecorationType = (): FindOption[] => numbered(['毛坯', '简装', '精装修', '豪华装修'])
 
 /** The header image of the request form. */
 export const SrcFindHome = (): { find_home: string } => ({

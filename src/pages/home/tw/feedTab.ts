@@ -48,6 +48,21 @@ export interface FeedTabOptions {
   player: () => FeedPlayer | null | undefined
 }
 
+/** The props of a tab page, handed on to its view. */
+export interface FeedTabProps {
+  tabIndex?: number
+  showLock?: boolean
+  pageIndex?: number
+  swId?: string
+}
+
+/** A tab page's wiring: the view it renders and the tab that drives that view's player. */
+export function useFeedTabView(o: Omit<FeedTabOptions, 'player'>) {
+  const view = ref<{ player?: unknown } | null>(null)
+  const tab = createFeedTab({ ...o, player: () => (view.value?.player ?? null) as FeedPlayer | null })
+  return { view, tab }
+}
+
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function createFeedTab(o: FeedTabOptions) {
