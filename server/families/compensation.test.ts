@@ -1,37 +1,15 @@
 // @vitest-environment node
 // Compensations and their withdrawal, my and past auctions by activity: driven through the app's own API
 // functions against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as auctionApi from '@/api/auction'
 import * as withdrawApi from '@/api/withdraw'
-import { common } from '@/common/common'
-import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { routeTransportTo, startStandIn, type StandIn } from '@/testing/standIn'
+import { okData, useSignedInStandIn } from '@/testing/standIn'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  routeTransportTo(standIn.url)
-})
-afterAll(() => standIn.close())
-
-beforeEach(() => {
-  standIn.control.reset()
-  setStorageBackend(memoryStorage())
-  common.useToast(false)
-  const login = standIn.control.login('13800138000')
-  setStorageSync('token', login.token)
-  setStorageSync('tokenType', login.tokenType)
-})
-
-async function data<T = any>(p: Promise<{ code: string; msg: string; data: unknown }>): Promise<T> {
-  const reply = await p
-  expect(reply.code, reply.msg).toBe('00000')
-  return reply.data as T
-}
+useSignedInStandIn()
+const data = okData
 
 const codes = (list: { auctionTransactionRecordCode: string }[]) =>
   list.map((c) => c.auctionTransactionRecordCode)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // One action, two views: after each change the user makes, every endpoint that shows the changed record
 // tells the same story. Driven through the app's own API functions against the stand-in over HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { payOrder } from '@/api/address'
 import * as apartmentApi from '@/api/apartment'
 import * as flatLeaseApi from '@/api/apartmentLease'
@@ -12,36 +12,14 @@ import * as invoiceApi from '@/api/invoice'
 import * as leaseApi from '@/api/lease'
 import * as lockApi from '@/api/lock'
 import { getUserIntelligencePage } from '@/api/device'
-import { common } from '@/common/common'
-import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { routeTransportTo, startStandIn, type StandIn } from '@/testing/standIn'
+import { okData, useSignedInStandIn } from '@/testing/standIn'
 import { loadSeed } from '../core/store.ts'
 import { dateTimeText } from './lib/records.ts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  routeTransportTo(standIn.url)
-})
-afterAll(() => standIn.close())
-
-beforeEach(() => {
-  standIn.control.reset()
-  setStorageBackend(memoryStorage())
-  common.useToast(false)
-  const login = standIn.control.login('13800138000')
-  setStorageSync('token', login.token)
-  setStorageSync('tokenType', login.tokenType)
-})
-
-async function data<T = any>(p: Promise<{ code: string; msg: string; data: unknown }>): Promise<T> {
-  const reply = await p
-  expect(reply.code, reply.msg).toBe('00000')
-  return reply.data as T
-}
+const { server } = useSignedInStandIn()
+const data = okData
 
 /** Follows a bank page to its end, as the payer's "确认支付" does. */
 async function finishBankPage(url: string): Promise<void> {
@@ -184,7 +162,9 @@ describe('a paid bill', () => {
   })
 
   it('every paid bill of the seed has its invoice case', async () => {
-    const leases = standIn.store.list<any>('leases').filter((l) => l.userCode === 'U100001')
+    const leases = server()
+      .store.list<any>('leases')
+      .filter((l) => l.userCode === 'U100001')
     for (const l of leases) {
       const cases = await data<any[]>(invoiceApi.getLeasePayInvoiceList({ code: l.code }))
       for (const plan of l.payPlans ?? []) {

@@ -1,39 +1,17 @@
 // @vitest-environment node
 // The stand-in's own web pages over HTTP: the bank page shows what the payer pays in yuan, the signing
 // page ends on "签署完成", and a page name or order they do not know gets a 404 page, never a crash.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { payOrder } from '@/api/address'
 import * as auctionApi from '@/api/auction'
 import * as leaseApi from '@/api/lease'
-import { common } from '@/common/common'
-import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { routeTransportTo, startStandIn, type StandIn } from '@/testing/standIn'
+import { okData, useSignedInStandIn } from '@/testing/standIn'
 import { yuanText } from './lib/payments.ts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  routeTransportTo(standIn.url)
-})
-afterAll(() => standIn.close())
-
-beforeEach(() => {
-  standIn.control.reset()
-  setStorageBackend(memoryStorage())
-  common.useToast(false)
-  const login = standIn.control.login('13800138000')
-  setStorageSync('token', login.token)
-  setStorageSync('tokenType', login.tokenType)
-})
-
-async function data<T = any>(p: Promise<{ code: string; msg: string; data: unknown }>): Promise<T> {
-  const reply = await p
-  expect(reply.code, reply.msg).toBe('00000')
-  return reply.data as T
-}
+const { server } = useSignedInStandIn()
+const data = okData
 
 const amountOn = async (url: string) =>
   /data-testid="bank-amount">([^<]*)</.exec(await (await fetch(url)).text())?.[1]
@@ -76,7 +54,7 @@ describe('the bank page', () => {
 
   it('answers an order it does not know with a 404 page on every step, and marks nothing paid', async () => {
     for (const step of ['pay', 'done', 'cancel', 'elsewhere']) {
-      const res = await fetch(`${standIn.url}/bank/${step}?order=PAY999999`, { redirect: 'manual' })
+      const res = await fetch(`${server().url}/bank/${step}?order=PAY999999`, { redirect: 'manual' })
       expect(res.status, step).toBe(404)
       expect(res.headers.get('content-type')).toContain('text/html')
       expect(res.headers.get('location')).toBeNull()
@@ -108,16 +86,16 @@ describe('the signing page', () => {
     ['/esign/%E0%A4%A'],
     ['/bank/%E0%A4%A'],
   ])('%s answers 404, and the server keeps serving', async (path) => {
-    const res = await fetch(standIn.url + path, { redirect: 'manual' })
+    const res = await fetch(server().url + path, { redirect: 'manual' })
     expect(res.status).toBe(404)
-    expect((await fetch(`${standIn.url}/tenant/common/res/getResourcesDate`)).status).toBe(200)
+    expect((await fetch(`${server().url}/tenant/common/res/getResourcesDate`)).status).toBe(200)
   })
 
   it('answers an unknown contract on "确认签署" without signing anything', async () => {
-    const before = JSON.stringify(standIn.store.list('leases'))
-    const res = await fetch(`${standIn.url}/esign/done?contractId=CT999999`, { redirect: 'manual' })
+    const before = JSON.stringify(server().store.list('leases'))
+    const res = await fetch(`${server().url}/esign/done?contractId=CT999999`, { redirect: 'manual' })
     expect(res.status).toBe(404)
     expect(await res.text()).toContain('合同不存在')
-    expect(JSON.stringify(standIn.store.list('leases'))).toBe(before)
+    expect(JSON.stringify(server().store.list('leases'))).toBe(before)
   })
 })

@@ -1,5 +1,5 @@
 // Test harness: the stand-in server on a free port, the app's transport pointed at it, fresh storage.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { startServer, type StandIn } from '../../server/app.ts'
 import {
   defaultTransport,
@@ -8,7 +8,8 @@ import {
   type Transport,
   type TransportRequest,
 } from '@/platform/http'
-import { memoryStorage, setStorageBackend } from '@/platform/storage'
+import { common } from '@/common/common'
+import { memoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 
 /** Resolves the app's relative addresses ("/tenant/...") against the server's origin. */
 export function originTransport(origin: string, inner: Transport = defaultTransport): Transport {
@@ -66,4 +67,38 @@ export function useStandIn(): { server: () => StandIn } {
     await server?.close()
   })
   return { server: () => server }
+}
+
+/**
+ * `useStandIn` with a user signed in before each test (the token stored where the request layer reads
+ * it) and the request layer's toasts off. Use in files marked `// @vitest-environment node`.
+ */
+export function useSignedInStandIn(phone = '13800138000'): { server: () => StandIn } {
+  let server: StandIn
+  let previous: Transport
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true })
+    previous = transport()
+    setTransport(originTransport(server.url))
+  })
+  beforeEach(() => {
+    server.control.reset()
+    setStorageBackend(memoryStorage())
+    common.useToast(false)
+    const login = server.control.login(phone)
+    setStorageSync('token', login.token)
+    setStorageSync('tokenType', login.tokenType)
+  })
+  afterAll(async () => {
+    setTransport(previous)
+    await server?.close()
+  })
+  return { server: () => server }
+}
+
+/** The data of a reply, which must be a success ("00000"; its message otherwise). */
+export async function okData<T = any>(p: Promise<{ code: string; msg: string; data: unknown }>): Promise<T> {
+  const reply = await p
+  expect(reply.code, reply.msg).toBe('00000')
+  return reply.data as T
 }
