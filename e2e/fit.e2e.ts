@@ -122,6 +122,25 @@ const SHOWS: Record<string, string> = {
   'pages-meter/water/devices_info/devices_info': 'WM202400404',
 }
 
+/**
+ * How far the page's own root ends above the bottom of its scrolling body (0 when it reaches it), so a
+ * page's ground colour never stops short of the screen's bottom on a short page.
+ */
+function groundShort(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.vt-page')].find(
+      (p) => p.style.display !== 'none',
+    )
+    const body = shown?.querySelector<HTMLElement>('.vt-page__body')
+    const roots = [...(body?.querySelector('.vt-pull__track')?.children ?? [])].filter(
+      (el) => !el.classList.contains('vt-pull__head') && getComputedStyle(el).position !== 'fixed',
+    )
+    if (!body || !roots.length) return 0
+    const bottom = Math.max(...roots.map((el) => el.getBoundingClientRect().bottom))
+    return Math.max(0, Math.round(body.getBoundingClientRect().bottom - bottom))
+  })
+}
+
 const describeCut = (c: CutText) => `${c.kind} by ${c.by}px: "${c.text}" at ${c.where}`
 
 describe('every value fits its box on a phone', () => {
@@ -148,6 +167,9 @@ describe('every value fits its box on a phone', () => {
               problems.push(`${width}px /${def.path}: ${describeCut(c)}`)
             for (const c of await findCoveredText(page))
               problems.push(`${width}px /${def.path}: ${c.cover} over ${c.under} by ${c.by.join('×')}px`)
+            const short = await groundShort(page)
+            if (short)
+              problems.push(`${width}px /${def.path}: the page's ground ends ${short}px above the bottom`)
           }
         } finally {
           await context.close()
