@@ -1,11 +1,11 @@
-// Sibling pages look alike: the main buttons of the lock and meter pages share one colour, the relay and
+// Sibling pages look alike: the main buttons of the lock, meter and login pages share one colour, the relay and
 // HXJ "密码管理" pages one button shape, and the two dialogs of the settings page one card and one pair
 // of buttons.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, ownPhone, standInLogin, storeLogin, useBrowser, type OpenedApp } from './app.ts'
+import { phoneSeries, useJourney } from './journey.ts'
 
-const { browser } = useBrowser()
+const journey = useJourney({ phone: phoneSeries('1362000'), storeAs: { videoFirst: true } })
 
 const USER = encodeURIComponent(
   JSON.stringify({ userName: '张三', code: 'U1', equipmentId: 'E1', lockId: 1 }),
@@ -14,20 +14,7 @@ const DEVICE = encodeURIComponent(JSON.stringify({ name: '28层办公室门锁',
 const RELAY_PWD = `/pages-lock/lock/add_pwd/add_pwd?type=1&data=${USER}`
 const HXJ_PWD = `/pages-lock/hxj/pwd/add_pwd?data=${USER}`
 
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
-let app: OpenedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-
-let phones = 0
-async function signedIn(route: string): Promise<Page> {
-  const { stored } = await standInLogin(ownPhone('1362000', phones++), { videoFirst: true })
-  app = await openApp(browser(), route, (page) => storeLogin(page, stored))
-  return app.page
-}
+const signedIn = (route: string): Promise<Page> => journey.open(route)
 
 /** Opens a route over the current page and waits for it to show. */
 async function go(page: Page, route: string): Promise<Locator> {
@@ -51,13 +38,14 @@ const look = (el: Locator) =>
   })
 
 describe('sibling pages', () => {
-  it('main buttons of the lock and meter pages share one colour; the two "密码管理" buttons one shape', async () => {
+  it('main buttons of the lock, meter and login pages share one colour; the two "密码管理" buttons one shape', async () => {
     const page = await signedIn('/pages/mine/setting')
     const buttons: [string, string, string][] = [
       ['relayPwd', RELAY_PWD, 'placeholder-save'],
       ['hxjPwd', HXJ_PWD, 'pwd-save'],
       ['lockTransfer', `/pages-lock/lock/devices_transfer/transfer?type=0&data=${DEVICE}`, 'transfer-submit'],
       ['meterTransfer', `/pages-meter/ammeter/transfer/transfer?type=0&data=${DEVICE}`, 'transfer-submit'],
+      ['login', '/pages/login/login', 'login-submit'],
     ]
     const looks: Record<string, Awaited<ReturnType<typeof look>>> = {}
     // each measured while its page is on top: the pages below are hidden
@@ -69,7 +57,7 @@ describe('sibling pages', () => {
     const { background: _b, ...hxjShape } = looks.hxjPwd
     expect(hxjShape).toEqual(relayShape)
     expect(relayShape.width).toBe(390 - 30)
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.pageErrors()).toEqual([])
   })
 
   it('the settings page draws "服务热线" and the report contacts as one kind of dialog', async () => {
@@ -108,6 +96,6 @@ describe('sibling pages', () => {
     // the two buttons of the hotline dialog are the same pills, the cancel one white
     expect(hotlineCancel.radius).toBe(hotlineOk.radius)
     expect(hotlineCancel.background).toBe('rgb(255, 255, 255)')
-    expect(realErrors(app!.errors)).toEqual([])
+    expect(journey.pageErrors()).toEqual([])
   })
 })
