@@ -74,26 +74,15 @@ export function useStandIn(): { server: () => StandIn } {
  * it) and the request layer's toasts off. Use in files marked `// @vitest-environment node`.
  */
 export function useSignedInStandIn(phone = '13800138000'): { server: () => StandIn } {
-  let server: StandIn
-  let previous: Transport
-  beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true })
-    previous = transport()
-    setTransport(originTransport(server.url))
-  })
+  const stand = useStandIn()
+  // runs after the reset and fresh storage of useStandIn's own hook (before hooks run in order)
   beforeEach(() => {
-    server.control.reset()
-    setStorageBackend(memoryStorage())
     common.useToast(false)
-    const login = server.control.login(phone)
+    const login = stand.server().control.login(phone)
     setStorageSync('token', login.token)
     setStorageSync('tokenType', login.tokenType)
   })
-  afterAll(async () => {
-    setTransport(previous)
-    await server?.close()
-  })
-  return { server: () => server }
+  return stand
 }
 
 /** The data of a reply, which must be a success ("00000"; its message otherwise). */
